@@ -1,0 +1,7 @@
+import { collect } from "./define.ts";
+import * as shell from "./shell.ts";
+
+export * from "./define.ts";
+
+/** Every endpoint of the API, in one list: the server registers routes from it and a test checks both ways. */
+export const endpoints = collect(shell);

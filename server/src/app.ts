@@ -1,0 +1,91 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import cookie from "@fastify/cookie";
+import formbody from "@fastify/formbody";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { endpoints } from "../../contract/index.ts";
+import type { Db } from "./db/index.ts";
+import { features as allFeatures } from "./features/index.ts";
+import { HttpError } from "./http/errors.ts";
+import { type Feature, registerFeatures } from "./http/route.ts";
+import { clock, type Settings } from "./settings.ts";
+
+export const API_ROOT = "/json_orvela";
+
+export interface BuildOptions {
+  db: Db;
+  /** Where log lines go (tests capture them); default stdout. */
+  logStream?: NodeJS.WritableStream;
+  features?: Feature[];
+  /** Extra plugins (dashboard service, map image store, push relay) registered beside the API. */
+  plugins?: ((app: FastifyInstance) => Promise<void> | void)[];
+}
+
+/** Log lines never carry the log-in's query string (NIK and password). */
+export function redactUrl(url: string): string {
+  return url.includes("login_ldap.php") ? url.replace(/\?.*$/, "?[redacted]") : url;
+}
+
+export async function buildApp(settings: Settings, opts: BuildOptions): Promise<FastifyInstance> {
+  const logger: FastifyServerOptions["logger"] = {
+    level: settings.logLevel,
+    ...(opts.logStream ? { stream: opts.logStream } : {}),
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: redactUrl(req.url), ip: req.ip }),
+    },
+  };
+  const app = Fastify({ logger, trustProxy: settings.trustProxy, bodyLimit: 1024 * 1024 });
+  const services = { db: opts.db, settings, now: clock(settings) };
+
+  await app.register(cookie);
+  await app.register(formbody);
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = err instanceof HttpError ? err.statusCode : err.statusCode && err.statusCode < 500 ? err.statusCode : 500;
+    if (status >= 500) req.log.error({ err }, "request failed");
+    reply
+      .status(status)
+      .type("application/json; charset=utf-8")
+      .send({ error: status >= 500 ? "Internal server error" : err.message });
+  });
+
+  await app.register(
+    async (api) => {
+      api.addHook("onRequest", async (req, reply) => {
+        reply.header("X-Content-Type-Options", "nosniff").header("Cache-Control", "no-store");
+        // No other site may include an answer as a script or post a form in a user's name.
+        if (req.headers["sec-fetch-site"] === "cross-site") throw new HttpError(403, "cross-site request refused");
+        if (req.method === "POST") {
+          const origin = req.headers.origin;
+          if (origin !== undefined && origin !== `${req.protocol}://${req.host}`) {
+            throw new HttpError(403, "cross-origin form refused");
+          }
+        }
+      });
+      api.setNotFoundHandler((_req, reply) => {
+        reply.status(404).type("application/json; charset=utf-8").send({ error: "unknown endpoint" });
+      });
+      const names = registerFeatures(api, services, opts.features ?? allFeatures);
+      if (!opts.features) {
+        const missing = endpoints.filter((e) => !names.has(e.name)).map((e) => e.name);
+        if (missing.length) throw new Error(`contract endpoints without a route: ${missing.join(", ")}`);
+      }
+    },
+    { prefix: API_ROOT },
+  );
+
+  for (const p of opts.plugins ?? []) await p(app);
+
+  const appDir = resolve(settings.appDir);
+  if (existsSync(resolve(appDir, "index.html"))) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      setHeaders(res, path) {
+        res.setHeader("X-Content-Type-Options", "nosniff");
+        res.setHeader("Cache-Control", path.includes("/assets/") ? "public, max-age=31536000, immutable" : "no-cache");
+      },
+    });
+  }
+  return app;
+}

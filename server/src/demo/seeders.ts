@@ -1,0 +1,4 @@
+import type { Seeder } from "./context.ts";
+
+/** Each subsystem's demo data, in order, run inside the seeding transaction after the organisation. */
+export const demoSeeders: Seeder[] = [];

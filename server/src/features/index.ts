@@ -1,0 +1,5 @@
+import type { Feature } from "../http/route.ts";
+import login from "./shell/login.ts";
+
+/** Every feature plugin; each registers its routes from the contract. */
+export const features: Feature[] = [login];

@@ -1,0 +1,49 @@
+import { badRequest } from "./errors.ts";
+
+const MAX_VALUE = 4000;
+
+/**
+ * Reads the endpoint's keys from a parsed query or form body: each must be one string, bounded, free of
+ * control characters and lone surrogates. Missing keys are a 400 unless listed as optional.
+ */
+export function readKeys(
+  raw: unknown,
+  keys: readonly string[],
+  optional: readonly string[] = [],
+): Record<string, string> {
+  const src = (raw && typeof raw === "object" ? raw : {}) as Record<string, unknown>;
+  const out: Record<string, string> = {};
+  for (const k of keys) {
+    const v = src[k];
+    if (v === undefined) {
+      if (optional.includes(k)) continue;
+      throw badRequest(`missing key: ${k}`);
+    }
+    if (typeof v !== "string") throw badRequest(`key given more than once: ${k}`);
+    if (v.length > MAX_VALUE) throw badRequest(`value too long: ${k}`);
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: rejecting control characters is the point
+    if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/.test(v) || !v.isWellFormed()) throw badRequest(`bad value: ${k}`);
+    out[k] = v;
+  }
+  return out;
+}
+
+/** A bounded integer from text, else 400. */
+export function intKey(v: string | undefined, name: string, min: number, max: number): number {
+  if (v === undefined || !/^-?\d{1,9}$/.test(v.trim())) throw badRequest(`${name} must be a whole number`);
+  const n = Number(v.trim());
+  if (n < min || n > max) throw badRequest(`${name} must be from ${min} to ${max}`);
+  return n;
+}
+
+export const CALLBACK_NAME = /^[A-Za-z_$][\w$]{0,63}(\.[A-Za-z_$][\w$]{0,63})*$/;
+
+/** HTML-escapes text for server-rendered fragments. */
+export function escapeHtml(v: unknown): string {
+  return String(v ?? "")
+    .replaceAll("&", "&amp;")
+    .replaceAll("<", "&lt;")
+    .replaceAll(">", "&gt;")
+    .replaceAll('"', "&quot;")
+    .replaceAll("'", "&#39;");
+}

@@ -1,0 +1,23 @@
+import { buildApp } from "./app.ts";
+import { migrate, openDb } from "./db/index.ts";
+import { seedDemo } from "./demo/index.ts";
+import { readSettings } from "./settings.ts";
+
+const settings = readSettings();
+const db = openDb(settings.databaseUrl);
+await migrate(db);
+const seed = await seedDemo(db, settings);
+const app = await buildApp(settings, { db });
+const address = await app.listen({ host: settings.host, port: settings.port });
+
+if (seed.seeded) console.log("Orvela: demo data created.");
+if (seed.generatedPassword) {
+  console.log(`Orvela: demo users' password (shown once; set ORVELA_DEMO_PASSWORD to choose it): ${seed.generatedPassword}`);
+}
+console.log(`Orvela listening on ${address}/`);
+
+for (const sig of ["SIGINT", "SIGTERM"] as const) {
+  process.once(sig, () => {
+    void app.close().then(() => db.destroy()).then(() => process.exit(0));
+  });
+}
