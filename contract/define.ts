@@ -11,16 +11,23 @@ export interface Endpoint<K extends readonly string[] = readonly string[], A = u
   readonly keys: K;
   /** Reachable without a session (only the log-in). */
   readonly public: boolean;
+  /** Keys sent only by some callers (variants told apart by their presence). */
+  readonly optional: readonly string[];
   /** Phantom: the answer type. */
   readonly answer?: A;
 }
 
+/** The values of a request: every key as text (optional keys may be left out). */
 export type Values<E> = E extends Endpoint<infer K, unknown> ? { [P in K[number]]: string } : never;
 export type Answer<E> = E extends Endpoint<readonly string[], infer A> ? A : never;
 
 function define(kind: Kind) {
-  return <const K extends readonly string[]>(name: string, keys: K, opts: { public?: boolean } = {}) =>
-    <A>(): Endpoint<K, A> => ({ name, kind, keys, public: opts.public ?? false });
+  return <const K extends readonly string[]>(
+    name: string,
+    keys: K,
+    opts: { public?: boolean; optional?: readonly K[number][] } = {},
+  ) =>
+    <A>(): Endpoint<K, A> => ({ name, kind, keys, public: opts.public ?? false, optional: opts.optional ?? [] });
 }
 
 export const jsonp = define("jsonp");

@@ -32,7 +32,11 @@ export async function buildApp(settings: Settings, opts: BuildOptions): Promise<
     level: settings.logLevel,
     ...(opts.logStream ? { stream: opts.logStream } : {}),
     serializers: {
-      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: redactUrl(req.url), ip: req.ip }),
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        url: redactUrl(req.url),
+        ip: req.ip,
+      }),
     },
   };
   const app = Fastify({ logger, trustProxy: settings.trustProxy, bodyLimit: 1024 * 1024 });
@@ -42,7 +46,8 @@ export async function buildApp(settings: Settings, opts: BuildOptions): Promise<
   await app.register(formbody);
 
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
-    const status = err instanceof HttpError ? err.statusCode : err.statusCode && err.statusCode < 500 ? err.statusCode : 500;
+    const status =
+      err instanceof HttpError ? err.statusCode : err.statusCode && err.statusCode < 500 ? err.statusCode : 500;
     if (status >= 500) req.log.error({ err }, "request failed");
     reply
       .status(status)

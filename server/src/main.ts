@@ -12,12 +12,17 @@ const address = await app.listen({ host: settings.host, port: settings.port });
 
 if (seed.seeded) console.log("Orvela: demo data created.");
 if (seed.generatedPassword) {
-  console.log(`Orvela: demo users' password (shown once; set ORVELA_DEMO_PASSWORD to choose it): ${seed.generatedPassword}`);
+  console.log(
+    `Orvela: demo users' password (shown once; set ORVELA_DEMO_PASSWORD to choose it): ${seed.generatedPassword}`,
+  );
 }
 console.log(`Orvela listening on ${address}/`);
 
 for (const sig of ["SIGINT", "SIGTERM"] as const) {
   process.once(sig, () => {
-    void app.close().then(() => db.destroy()).then(() => process.exit(0));
+    void app
+      .close()
+      .then(() => db.destroy())
+      .then(() => process.exit(0));
   });
 }

@@ -35,11 +35,19 @@ const DIVISION_USERS = new Set(["ENT", "GOV", "BIZ", "WHL", "KOZ", "SUPER USER"]
  * SUPER USER → the chosen division; VAQ, GUEST and unknown types → none.
  * nik_am narrows to that AM's customers, except the caller's own NIK sent by a user who is not an AM.
  */
-export function scopedCustomers(db: Db, user: User, keys: ScopeKeys): SelectQueryBuilder<Database, "customers", object> {
+export function scopedCustomers(
+  db: Db,
+  user: User,
+  keys: ScopeKeys,
+): SelectQueryBuilder<Database, "customers", object> {
   let q = db.selectFrom("customers");
   const t = user.tipe_user;
   if (t === "AM") {
-    q = q.where("customers.nipnas", "in", db.selectFrom("am_customers").select("am_customers.nipnas").where("am_customers.nik_am", "=", user.nik));
+    q = q.where(
+      "customers.nipnas",
+      "in",
+      db.selectFrom("am_customers").select("am_customers.nipnas").where("am_customers.nik_am", "=", user.nik),
+    );
   } else if (t === "SEGMENT") {
     q = q.where("customers.segmen", "=", user.segmen ?? "").where("customers.divisi", "=", user.divisi);
   } else if (DIVISION_USERS.has(t)) {
@@ -51,7 +59,11 @@ export function scopedCustomers(db: Db, user: User, keys: ScopeKeys): SelectQuer
   }
   const nikAm = given(keys.nik_am);
   if (nikAm !== undefined && !(nikAm === user.nik && t !== "AM")) {
-    q = q.where("customers.nipnas", "in", db.selectFrom("am_customers").select("am_customers.nipnas").where("am_customers.nik_am", "=", nikAm));
+    q = q.where(
+      "customers.nipnas",
+      "in",
+      db.selectFrom("am_customers").select("am_customers.nipnas").where("am_customers.nik_am", "=", nikAm),
+    );
   }
   const nipnas = given(keys.nipnas);
   if (nipnas !== undefined) q = q.where("customers.nipnas", "=", nipnas);
@@ -66,6 +78,8 @@ export function scopedCustomers(db: Db, user: User, keys: ScopeKeys): SelectQuer
 
 /** Whether one customer lies in the caller's scope. */
 export async function inScope(db: Db, user: User, nipnas: string, keys: ScopeKeys = {}): Promise<boolean> {
-  const row = await scopedCustomers(db, user, { ...keys, nipnas }).select("customers.nipnas").executeTakeFirst();
+  const row = await scopedCustomers(db, user, { ...keys, nipnas })
+    .select("customers.nipnas")
+    .executeTakeFirst();
   return row !== undefined;
 }

@@ -10,7 +10,10 @@ const hashToken = (token: string) => createHash("sha256").update(token).digest("
 export async function createSession(db: Db, nik: string, now: Date): Promise<string> {
   const token = randomBytes(32).toString("base64url");
   const at = now.toISOString();
-  await db.insertInto("sessions").values({ token_hash: hashToken(token), nik, created_at: at, last_seen_at: at }).execute();
+  await db
+    .insertInto("sessions")
+    .values({ token_hash: hashToken(token), nik, created_at: at, last_seen_at: at })
+    .execute();
   return token;
 }
 
@@ -22,7 +25,11 @@ export async function endSession(db: Db, token: string): Promise<void> {
 export async function sessionUser(db: Db, token: string, now: Date, idleMinutes: number): Promise<User | undefined> {
   if (!/^[A-Za-z0-9_-]{43}$/.test(token)) return undefined;
   const hash = hashToken(token);
-  const s = await db.selectFrom("sessions").select(["nik", "last_seen_at"]).where("token_hash", "=", hash).executeTakeFirst();
+  const s = await db
+    .selectFrom("sessions")
+    .select(["nik", "last_seen_at"])
+    .where("token_hash", "=", hash)
+    .executeTakeFirst();
   if (!s) return undefined;
   const idleMs = now.getTime() - new Date(s.last_seen_at).getTime();
   if (idleMs > idleMinutes * 60_000) {

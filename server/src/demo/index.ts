@@ -3,9 +3,20 @@ import { hashPassword } from "../auth/password.ts";
 import type { Db } from "../db/index.ts";
 import type { Database } from "../db/schema.ts";
 import { clock, type Settings } from "../settings.ts";
-import { companyWords, type DemoUser, divisions, entSuffix, firstNames, fixedUsers, lastNames, regions, segments, witel } from "./org.ts";
 import { DEMO_SEED } from "./context.ts";
-import { prng, type Prng } from "./prng.ts";
+import {
+  companyWords,
+  type DemoUser,
+  divisions,
+  entSuffix,
+  firstNames,
+  fixedUsers,
+  lastNames,
+  regions,
+  segments,
+  witel,
+} from "./org.ts";
+import { type Prng, prng } from "./prng.ts";
 import { demoSeeders } from "./seeders.ts";
 
 export { DEMO_SEED } from "./context.ts";
@@ -18,7 +29,10 @@ export async function insertAll<T extends keyof Database & string>(db: Db, table
   const chunk = Math.max(1, Math.floor(4000 / width));
   for (let i = 0; i < rows.length; i += chunk) {
     // biome-ignore lint/suspicious/noExplicitAny: rows are built per table by the generators
-    await db.insertInto(table).values(rows.slice(i, i + chunk) as any).execute();
+    await db
+      .insertInto(table)
+      .values(rows.slice(i, i + chunk) as any)
+      .execute();
   }
 }
 
@@ -49,7 +63,10 @@ function companyName(r: Prng, divisi: string, used: Set<string>): string {
   const [heads, words] = companyWords[divisi]!;
   for (;;) {
     const head = r.pick(heads);
-    const base = divisi === "GOV" ? `${head} ${r.pick(words)} ${r.pick(witel).witel.replace("Witel ", "")}` : `${head} ${r.pick(words)} ${r.pick(words)}${divisi === "ENT" ? ` ${r.pick(entSuffix)}` : ""}`;
+    const base =
+      divisi === "GOV"
+        ? `${head} ${r.pick(words)} ${r.pick(witel).witel.replace("Witel ", "")}`
+        : `${head} ${r.pick(words)} ${r.pick(words)}${divisi === "ENT" ? ` ${r.pick(entSuffix)}` : ""}`;
     const name = used.has(base) ? `${base} ${used.size}` : base;
     if (!used.has(name)) {
       used.add(name);
@@ -85,7 +102,14 @@ export async function seedDemo(db: Db, settings: Settings): Promise<SeedResult &
     for (let i = 0; i < count; i++) {
       const divre = r.next() < 0.8 && am.divre ? am.divre : r.pick(regions).divre;
       const w = r.pick(witel.filter((x) => x.divre === divre));
-      const c = { nipnas: String(nip++), nama_cc: companyName(r, am.divisi, used), divisi: am.divisi, segmen: am.segmen!, divre, wil_id: w.wil_id };
+      const c = {
+        nipnas: String(nip++),
+        nama_cc: companyName(r, am.divisi, used),
+        divisi: am.divisi,
+        segmen: am.segmen!,
+        divre,
+        wil_id: w.wil_id,
+      };
       customers.push(c);
       assignments.push({ nik_am: am.nik, nipnas: c.nipnas });
     }
@@ -123,4 +147,3 @@ export async function seedDemo(db: Db, settings: Settings): Promise<SeedResult &
   });
   return { seeded: true, generatedPassword };
 }
-

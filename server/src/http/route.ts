@@ -23,16 +23,7 @@ export interface PublicCtx<E extends Endpoint> extends Omit<Ctx<E>, "user"> {
   user: undefined;
 }
 
-export interface RouteOptions {
-  /** Keys the app sends only in some calls (told apart by their presence). */
-  optional?: readonly string[];
-}
-
-export type Route = <E extends Endpoint>(
-  ep: E,
-  handler: (ctx: Ctx<E>) => Promise<Answer<E>> | Answer<E>,
-  opts?: RouteOptions,
-) => void;
+export type Route = <E extends Endpoint>(ep: E, handler: (ctx: Ctx<E>) => Promise<Answer<E>> | Answer<E>) => void;
 
 export interface Services {
   db: Db;
@@ -68,7 +59,7 @@ function send(ep: Endpoint, req: FastifyRequest, reply: FastifyReply, data: unkn
 /** Registers the routes of the given features on an instance whose prefix is the API root; returns their names. */
 export function registerFeatures(app: FastifyInstance, services: Services, features: Feature[]): Set<string> {
   const names = new Set<string>();
-  const route: Route = (ep, handler, opts = {}) => {
+  const route: Route = (ep, handler) => {
     if (names.has(ep.name)) throw new Error(`route registered twice: ${ep.name}`);
     names.add(ep.name);
     const method = ep.kind === "form" ? "POST" : "GET";
@@ -88,7 +79,7 @@ export function registerFeatures(app: FastifyInstance, services: Services, featu
           user = await currentUser(req, services);
           if (!user) throw new HttpError(401, "Sesi tidak berlaku, silakan login kembali");
         }
-        const q = readKeys(raw, ep.keys, opts.optional) as Values<typeof ep>;
+        const q = readKeys(raw, ep.keys, ep.optional) as Values<typeof ep>;
         const data = await handler({ q, user: user as User, ...services, req, reply });
         send(ep, req, reply, data, callback);
         return reply;

@@ -1,0 +1,126 @@
+import type { Answer, Endpoint, Values } from "../../../contract/define.ts";
+import { baseUrl } from "../settings.ts";
+import { channel } from "./events.ts";
+
+/** A request that ended without a usable answer (network failure, non-2xx, unparsable body). */
+export class RequestFailure extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Request hooks: start when the first hooked request of a burst starts, stop when the last one ends. */
+export const requestStart = channel<void>();
+export const requestStop = channel<void>();
+let outstanding = 0;
+
+async function hooked<T>(work: () => Promise<T>): Promise<T> {
+  if (outstanding++ === 0) requestStart.emit();
+  try {
+    return await work();
+  } finally {
+    if (--outstanding === 0) requestStop.emit();
+  }
+}
+
+/** key=value pairs in the contract's order, every value percent-encoded. */
+export function encodeValues(ep: Endpoint, values: Record<string, unknown>): string {
+  return ep.keys
+    .filter((k) => values[k] !== undefined || !ep.optional.includes(k))
+    .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(String(values[k]))}`)
+    .join("&");
+}
+
+let cbSeq = 0;
+
+async function fetchText(url: string, init?: RequestInit): Promise<string> {
+  let res: Response;
+  try {
+    res = await fetch(url, { credentials: "same-origin", ...init });
+  } catch (e) {
+    throw new RequestFailure(0, String(e));
+  }
+  const body = await res.text();
+  if (!res.ok) {
+    let msg = body;
+    try {
+      msg = (JSON.parse(body) as { error?: string }).error ?? body;
+    } catch {}
+    throw new RequestFailure(res.status, msg);
+  }
+  return body;
+}
+
+/** Strips the callback wrapper name( … ) and parses the inside as JSON: nothing the server sends is run. */
+export function parseJsonp(body: string, callback: string): unknown {
+  const t = body.trim();
+  const head = `${callback}(`;
+  if (!t.startsWith(head)) throw new RequestFailure(200, "answer is not wrapped in the callback");
+  const inner = t.slice(head.length).replace(/\)\s*;?\s*$/, "");
+  try {
+    return JSON.parse(inner);
+  } catch {
+    throw new RequestFailure(200, "answer is not JSON");
+  }
+}
+
+export function urlOf(ep: Endpoint, values: Record<string, unknown>, root = baseUrl): string {
+  const qs = encodeValues(ep, values);
+  return `${root}${ep.name}${qs ? `?${qs}` : ""}`;
+}
+
+/** A "jsoncallback" read: fetched and parsed as data; it does not pass the request hooks. */
+export async function jsonp<E extends Endpoint>(ep: E, values: Values<E>, root = baseUrl): Promise<Answer<E>> {
+  const cb = `orvela_cb${++cbSeq}`;
+  const url = urlOf(ep, values, root);
+  const body = await fetchText(`${url}${url.includes("?") ? "&" : "?"}jsoncallback=${cb}`);
+  return parseJsonp(body, cb) as Answer<E>;
+}
+
+export function getJson<E extends Endpoint>(ep: E, values: Values<E>, root = baseUrl): Promise<Answer<E>> {
+  return hooked(async () => {
+    const body = await fetchText(urlOf(ep, values, root));
+    try {
+      return JSON.parse(body) as Answer<E>;
+    } catch {
+      throw new RequestFailure(200, "answer is not JSON");
+    }
+  });
+}
+
+export function getHtml<E extends Endpoint>(ep: E, values: Values<E>, root = baseUrl): Promise<string> {
+  return hooked(() => fetchText(urlOf(ep, values, root)));
+}
+
+/** A form POST (application/x-www-form-urlencoded, fields in the contract's order). */
+export function postForm<E extends Endpoint>(ep: E, values: Values<E>, root = baseUrl): Promise<Answer<E>> {
+  return hooked(async () => {
+    const body = await fetchText(`${root}${ep.name}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: encodeValues(ep, values),
+    });
+    try {
+      return JSON.parse(body) as Answer<E>;
+    } catch {
+      return body as Answer<E>;
+    }
+  });
+}
+
+/** Sends a request of any kind, as its contract entry says. */
+export function call<E extends Endpoint>(ep: E, values: Values<E>, root = baseUrl): Promise<Answer<E>> {
+  switch (ep.kind) {
+    case "jsonp":
+      return jsonp(ep, values, root);
+    case "json":
+      return getJson(ep, values, root);
+    case "html":
+      return getHtml(ep, values, root) as Promise<Answer<E>>;
+    case "form":
+      return postForm(ep, values, root);
+  }
+}

@@ -1,0 +1,70 @@
+import type { Answer, Endpoint, Values } from "../../../contract/define.ts";
+import { alert } from "./dialogs.ts";
+import { call, RequestFailure } from "./http.ts";
+import { progress } from "./progress.ts";
+import type { Page } from "./screens.ts";
+
+const never = new Promise<never>(() => {});
+
+/**
+ * A read for one area of one page. The answer is handed on only while the page is on its navigator and no
+ * newer request for the same area has been sent; otherwise it is dropped. A failed read leaves the screen as
+ * it was (logged only). With progress, the bar starts now and completes when the request ends, whatever the end.
+ */
+export function request<E extends Endpoint>(
+  p: Page,
+  area: string,
+  ep: E,
+  values: Values<E>,
+  opts: { progress?: boolean; root?: string } = {},
+): Promise<Answer<E>> {
+  const n = (p.areas.get(area) ?? 0) + 1;
+  p.areas.set(area, n);
+  if (opts.progress) progress.start();
+  return call(ep, values, opts.root).then(
+    (answer) => {
+      if (opts.progress) progress.done();
+      return p.alive && p.areas.get(area) === n ? answer : never;
+    },
+    (err: unknown) => {
+      if (opts.progress) progress.done();
+      console.warn(`${ep.name} failed:`, err instanceof Error ? err.message : err);
+      return never;
+    },
+  );
+}
+
+/** Whether a later request for this area has been sent since (or the page is gone). */
+export function superseded(p: Page, area: string): () => boolean {
+  const n = p.areas.get(area) ?? 0;
+  return () => !p.alive || p.areas.get(area) !== n;
+}
+
+/**
+ * A form submission: the button is disabled while the request is out; the success text shows only when the
+ * server confirmed the save, otherwise the failure text shows and what was typed stays. Resolves to success.
+ */
+export async function submit<E extends Endpoint>(
+  button: HTMLButtonElement | null,
+  ep: E,
+  values: Values<E>,
+  texts: { success?: string; failure: string },
+): Promise<boolean> {
+  if (button?.disabled) return false;
+  if (button) button.disabled = true;
+  try {
+    const answer = (await call(ep, values)) as { status?: string } | undefined;
+    if (answer && typeof answer === "object" && answer.status === "ok") {
+      if (texts.success) await alert(texts.success);
+      return true;
+    }
+    await alert(texts.failure);
+    return false;
+  } catch (err) {
+    console.warn(`${ep.name} failed:`, err instanceof RequestFailure ? `${err.status} ${err.message}` : err);
+    await alert(texts.failure);
+    return false;
+  } finally {
+    if (button) button.disabled = false;
+  }
+}

@@ -1,0 +1,169 @@
+import { render, type TemplateResult } from "lit-html";
+import { channel } from "./events.ts";
+
+/** A page template: its path, its page id (shared by look-alike pages) and how it renders. */
+export interface PageDef {
+  path: string;
+  id?: string;
+  render: (page: Page) => TemplateResult;
+}
+
+export type Animation = "slide" | "fade" | "none";
+
+/** A page on a navigator: loaders write only into the page they were started for. */
+export interface Page {
+  readonly def: PageDef;
+  readonly path: string;
+  readonly id: string | undefined;
+  readonly el: HTMLElement;
+  readonly nav: Navigator;
+  /** False once the page has left its navigator: late answers for it are dropped. */
+  alive: boolean;
+  /** Latest request number per screen area (see request()). */
+  readonly areas: Map<string, number>;
+  /** Per-page state of the screen's own code. */
+  readonly data: Record<string, unknown>;
+  $<T extends Element = HTMLElement>(selector: string): T | null;
+  $$<T extends Element = HTMLElement>(selector: string): T[];
+  /** Renders the page's template again (for screens drawn from their state). */
+  update(): void;
+}
+
+const templates = new Map<string, PageDef>();
+
+/** Registers a page template; screens and menus look templates up by path. */
+export function page(def: PageDef): PageDef {
+  templates.set(def.path, def);
+  return def;
+}
+
+export function template(path: string): PageDef {
+  const def = templates.get(path);
+  if (!def) throw new Error(`no page template ${path}`);
+  return def;
+}
+
+export const navigatorInit = channel<Navigator>();
+export const pageInit = channel<Page>();
+export const framework = { ready: channel<void>(), isReady: false };
+
+const reducedMotion = () => typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+
+const navigators = new Map<string, Navigator>();
+
+/** A navigator by name, as declared in the markup (rootNavigator, myNavigator, screen-local ones). */
+export function navigatorNamed(name: string): Navigator | undefined {
+  return navigators.get(name);
+}
+
+/** A page stack inside one element. */
+export class Navigator {
+  readonly stack: Page[] = [];
+  constructor(
+    readonly name: string,
+    readonly el: HTMLElement,
+  ) {
+    el.classList.add("navigator");
+    navigators.set(name, this);
+  }
+
+  get top(): Page | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  private create(path: string, data: Record<string, unknown>): Page {
+    const def = template(path);
+    const el = document.createElement("div");
+    el.className = "page";
+    if (def.id) el.dataset.pageId = def.id;
+    el.dataset.path = path;
+    const p: Page = {
+      def,
+      path,
+      id: def.id,
+      el,
+      nav: this,
+      alive: true,
+      areas: new Map(),
+      data: { ...data },
+      $: (s) => el.querySelector(s),
+      $$: (s) => [...el.querySelectorAll(s)] as never,
+      update: () => render(def.render(p), el),
+    };
+    p.update();
+    return p;
+  }
+
+  /** Creates the page, lets its page-init handler run, then starts the transition. */
+  private enter(p: Page, animation: Animation): void {
+    this.el.appendChild(p.el);
+    initNested(p);
+    pageInit.emit(p);
+    const below = this.stack[this.stack.length - 2];
+    if (animation !== "none" && !reducedMotion()) {
+      p.el.classList.add(`enter-${animation}`);
+      p.el.addEventListener("animationend", () => p.el.classList.remove(`enter-${animation}`), { once: true });
+    }
+    if (below) below.el.classList.add("covered");
+  }
+
+  private discard(p: Page): void {
+    p.alive = false;
+    p.el.remove();
+    for (const [name, nav] of navigators) {
+      if (p.el.contains(nav.el) || nav.el === p.el) {
+        for (const q of nav.stack) q.alive = false;
+        navigators.delete(name);
+      }
+    }
+  }
+
+  push(path: string, opts: { animation?: Animation; data?: Record<string, unknown> } = {}): Page {
+    const p = this.create(path, opts.data ?? {});
+    this.stack.push(p);
+    this.enter(p, opts.animation ?? "slide");
+    return p;
+  }
+
+  pop(): void {
+    if (this.stack.length <= 1) return;
+    const p = this.stack.pop()!;
+    this.discard(p);
+    this.top?.el.classList.remove("covered");
+  }
+
+  replace(path: string, opts: { animation?: Animation; data?: Record<string, unknown> } = {}): Page {
+    const old = this.stack.pop();
+    const p = this.create(path, opts.data ?? {});
+    this.stack.push(p);
+    this.enter(p, opts.animation ?? "fade");
+    if (old) this.discard(old);
+    return p;
+  }
+
+  /** Discards every page and starts again from one. */
+  reset(path: string, opts: { animation?: Animation } = {}): Page {
+    for (const p of this.stack.splice(0)) this.discard(p);
+    return this.push(path, { animation: opts.animation ?? "none" });
+  }
+}
+
+/** Navigators declared by a page's markup: <div data-navigator="name" data-page="path">. */
+function initNested(p: Page): void {
+  for (const el of p.$$<HTMLElement>("[data-navigator]")) createNavigator(el, el.dataset.navigator!, el.dataset.page!);
+}
+
+export function createNavigator(el: HTMLElement, name: string, firstPath: string): Navigator {
+  const nav = new Navigator(name, el);
+  navigatorInit.emit(nav);
+  nav.push(firstPath, { animation: "none" });
+  return nav;
+}
+
+/** Starts the framework: the root navigator and then the framework-ready event. */
+export function startFramework(rootEl: HTMLElement, rootName: string, firstPath: string): Navigator {
+  const nav = createNavigator(rootEl, rootName, firstPath);
+  framework.isReady = true;
+  framework.ready.emit();
+  return nav;
+}

@@ -1,0 +1,2 @@
+// The feature screens of every subsystem; each module defines its pages, loaders and page-init handlers.
+export {};

@@ -1,0 +1,35 @@
+import { alert } from "../platform/dialogs.ts";
+import { session_divisi_super_user, session_tipe_user, setSession, storeSession } from "./session.ts";
+
+/** Display name of a division code; any other value gives "Enterprise". */
+export function setNamaDivisi(divisi: string | undefined | null): string {
+  switch (divisi) {
+    case "GOV":
+      return "Government";
+    case "BIZ":
+      return "Business";
+    case "WHL":
+      return "Wholesale";
+    default:
+      return "Enterprise";
+  }
+}
+
+/** The customer column title: "Nama OLO" for the wholesale division, "Nama CC" otherwise. */
+export function getTitleCustomer(divisi: string | undefined | null): string {
+  return divisi === "WHL" ? "Nama OLO" : "Nama CC";
+}
+
+/** For a super user, session_divisi := the chosen division; it stays so for every later reader. */
+export function applySuperUserDivision(): void {
+  if (session_tipe_user === "SUPER USER") setSession("divisi", session_divisi_super_user);
+}
+
+/** The super user's division choice: stored, read back, selected in the picker of the given root, announced. */
+export function generateDivisi(divisi: string, root: ParentNode = document): Promise<void> {
+  storeSession("divisi_super_user", divisi);
+  const code = session_divisi_super_user ?? "";
+  const picker = root.querySelector<HTMLSelectElement>("#divisi");
+  if (picker) picker.value = code;
+  return alert(`Anda sudah berada di halaman divisi ${setNamaDivisi(code)}`);
+}

@@ -1,0 +1,5 @@
+interface ImportMeta {
+  readonly env: Record<string, string | boolean | undefined>;
+}
+
+declare module "*.css" {}

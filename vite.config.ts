@@ -1,0 +1,13 @@
+import { defineConfig } from "vite";
+
+export default defineConfig({
+  root: "app",
+  build: { outDir: "../dist/app", emptyOutDir: true, target: "es2022" },
+  server: {
+    proxy: {
+      "/json_orvela": "http://127.0.0.1:8080",
+      "/e-crm": "http://127.0.0.1:8080",
+      "/dashboard": "http://127.0.0.1:8080",
+    },
+  },
+});
