@@ -55,22 +55,21 @@ export async function buildApp(settings: Settings, opts: BuildOptions): Promise<
       .send({ error: status >= 500 ? "Internal server error" : err.message });
   });
 
+  // Resource isolation for the API and the services beside it: no other site may include an answer as a
+  // script or post a form in a user's name. Requests without these headers (non-browser clients) pass.
+  app.addHook("onRequest", async (req, reply) => {
+    if (req.url.startsWith("/assets/") || req.url === "/" || req.url.startsWith("/index.html")) return;
+    reply.header("X-Content-Type-Options", "nosniff").header("Cache-Control", "no-store");
+    if (req.headers["sec-fetch-site"] === "cross-site") throw new HttpError(403, "cross-site request refused");
+    if (req.method === "POST") {
+      const origin = req.headers.origin;
+      if (origin !== undefined && origin !== `${req.protocol}://${req.host}`)
+        throw new HttpError(403, "cross-origin form refused");
+    }
+  });
+
   await app.register(
     async (api) => {
-      api.addHook("onRequest", async (req, reply) => {
-        reply.header("X-Content-Type-Options", "nosniff").header("Cache-Control", "no-store");
-        // No other site may include an answer as a script or post a form in a user's name.
-        if (req.headers["sec-fetch-site"] === "cross-site") throw new HttpError(403, "cross-site request refused");
-        if (req.method === "POST") {
-          const origin = req.headers.origin;
-          if (origin !== undefined && origin !== `${req.protocol}://${req.host}`) {
-            throw new HttpError(403, "cross-origin form refused");
-          }
-        }
-      });
-      api.setNotFoundHandler((_req, reply) => {
-        reply.status(404).type("application/json; charset=utf-8").send({ error: "unknown endpoint" });
-      });
       const names = registerFeatures(api, services, opts.features ?? allFeatures);
       if (!opts.features) {
         const missing = endpoints.filter((e) => !names.has(e.name)).map((e) => e.name);
@@ -79,6 +78,10 @@ export async function buildApp(settings: Settings, opts: BuildOptions): Promise<
     },
     { prefix: API_ROOT },
   );
+
+  app.setNotFoundHandler((_req, reply) => {
+    reply.status(404).type("application/json; charset=utf-8").send({ error: "unknown endpoint" });
+  });
 
   for (const p of opts.plugins ?? []) await p(app);
 

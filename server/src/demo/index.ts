@@ -28,10 +28,9 @@ export async function insertAll<T extends keyof Database & string>(db: Db, table
   const width = rows[0] ? Object.keys(rows[0]).length : 1;
   const chunk = Math.max(1, Math.floor(4000 / width));
   for (let i = 0; i < rows.length; i += chunk) {
-    // biome-ignore lint/suspicious/noExplicitAny: rows are built per table by the generators
     await db
       .insertInto(table)
-      .values(rows.slice(i, i + chunk) as any)
+      .values(rows.slice(i, i + chunk) as never)
       .execute();
   }
 }

@@ -1,0 +1,140 @@
+import { expect, it } from "vitest";
+import { e2e, login, openApp, TEST_PASSWORD, takeAlert, tap, topPage, useServer } from "./harness.ts";
+
+e2e("start-up, log-in, menus and log-out", () => {
+  const h = useServer();
+
+  it("logs an AM in onto the AM main menu with its nine tiles, and keeps the password out of localStorage", async () => {
+    const { page, requests, errors } = await openApp(h);
+    await expect(page.title()).resolves.toBe("Orvela");
+    expect(requests).toEqual([]);
+    await login(page, "100001");
+    const tiles = await topPage(page).locator(".tile-label").allTextContents();
+    expect(tiles).toEqual([
+      "Home",
+      "Financial",
+      "Sales and Scaling",
+      "Monitoring",
+      "Fast Input",
+      "Search AM",
+      "Mirovan Chat",
+      "Hot News",
+      "About Us",
+    ]);
+    expect(requests).toEqual([`login_ldap.php?nik=100001&password=${TEST_PASSWORD}&jsoncallback=orvela_cb1`]);
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect(stored).toMatchObject({
+      nik: "100001",
+      nama: "Budi Santoso",
+      tipe_user: "AM",
+      segmen: "MDS",
+      divisi: "ENT",
+      witel_new: "null",
+    });
+    expect(JSON.stringify(stored)).not.toContain(TEST_PASSWORD);
+    await expect(topPage(page).locator(".envelope-button .notifID").count()).resolves.toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it("validates empty fields with the two alerts and sends nothing", async () => {
+    const { page, requests } = await openApp(h);
+    await page.click("#btnLogin");
+    expect(await takeAlert(page)).toBe("Nik dan Password harus diisi");
+    await page.fill("#nik", "100001");
+    await page.click("#btnLogin");
+    expect(await takeAlert(page)).toBe("Nik atau Password salah");
+    await page.fill("#nik", "");
+    await page.fill("#password", "x");
+    await page.click("#btnLogin");
+    expect(await takeAlert(page)).toBe("Nik atau Password salah");
+    expect(requests).toEqual([]);
+    await page.fill("#nik", "12345678");
+    expect(await page.inputValue("#nik")).toBe("123456");
+  });
+
+  it("shows a refusal, and a reload retries the stored NIK by itself exactly once", async () => {
+    const { page, requests } = await openApp(h);
+    await page.fill("#nik", "100002");
+    await page.fill("#password", "salah-sekali");
+    await page.click("#btnLogin");
+    expect(await takeAlert(page)).toBe("User tidak terdaftar");
+    expect(await page.inputValue("#nik")).toBe("");
+    requests.length = 0;
+    await page.reload();
+    expect(await takeAlert(page)).toBe("User tidak terdaftar");
+    expect(requests).toEqual(["login_ldap.php?nik=100002&password=salah-sekali&jsoncallback=orvela_cb1"]);
+  });
+
+  it("lands on the main menu again after a reload, without typing", async () => {
+    const { page, requests } = await openApp(h);
+    await login(page, "300002");
+    requests.length = 0;
+    await page.reload();
+    await page.locator(".tile").first().waitFor();
+    expect(requests).toHaveLength(1);
+    expect(await topPage(page).locator(".tile-label").allTextContents()).toEqual([
+      "Home",
+      "Financial",
+      "Monitoring",
+      "Fast Input",
+      "Search AM",
+      "Mirovan Chat",
+      "Hot News",
+      "About Us",
+    ]);
+  });
+
+  it("Financial, back, Monitoring leaves the main menu and one sub-menu on myNavigator", async () => {
+    const { page } = await openApp(h);
+    await login(page, "100001");
+    await tap(page, "Financial");
+    await expect(topPage(page).locator(".toolbar-title").textContent()).resolves.toBe("Financial");
+    expect(await topPage(page).locator(".list-item").allTextContents()).toEqual([
+      "Performance Harian",
+      "Trend Revenue",
+      "Revenue YTD",
+      "Billing Per Account",
+      "Piutang & Bilcomp",
+      "Piutang Customer",
+      "Calculator Tarif",
+    ]);
+    await topPage(page).locator(".back-button").click();
+    await tap(page, "Monitoring");
+    await expect(topPage(page).locator(".toolbar-title").textContent()).resolves.toBe("Monitoring");
+    const stack = await page
+      .locator("[data-navigator=myNavigator] > .page")
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.path));
+    expect(stack).toEqual(["pages/am/main_menu#menu", "pages/monitoring_menu_ent"]);
+  });
+
+  it("gives the super user two slides and bullets; the second slide fills btn_1", async () => {
+    const { page } = await openApp(h);
+    await login(page, "900001");
+    const top = topPage(page);
+    expect(await top.locator(".tile").count()).toBe(18);
+    expect(await top.locator(".envelope-button").count()).toBe(0);
+    expect(await top.locator("#btn_0").getAttribute("class")).toContain("filled");
+    await top.locator("#menuWrap").evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await page.waitForFunction(() => document.querySelector("#btn_1")?.classList.contains("filled"));
+    expect(await top.locator("#btn_0").getAttribute("class")).not.toContain("filled");
+  });
+
+  it("logs out: storage cleared, the empty log-in screen again; the back button closes the app", async () => {
+    const { page, requests } = await openApp(h);
+    await login(page, "100001");
+    await topPage(page).locator(".dots-button").click();
+    await page.locator(".dialog .dialog-title", { hasText: "Setting" }).waitFor();
+    const sent = requests.length;
+    await page.locator(".dialog button", { hasText: "Logout" }).click();
+    await page.locator("#nik").waitFor();
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    expect(await page.inputValue("#nik")).toBe("");
+    expect(await page.locator(".dialog").count()).toBe(0);
+    expect(requests.length).toBe(sent);
+    await page.keyboard.press("Escape");
+    await page.locator(".app-closed").waitFor();
+    await page.reload();
+    await page.locator("#nik").waitFor();
+    expect(requests.length).toBe(sent);
+  });
+});
