@@ -89,6 +89,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions): Promise<
   if (existsSync(resolve(appDir, "index.html"))) {
     await app.register(fastifyStatic, {
       root: appDir,
+      cacheControl: false,
       setHeaders(res, path) {
         res.setHeader("X-Content-Type-Options", "nosniff");
         res.setHeader("Cache-Control", path.includes("/assets/") ? "public, max-age=31536000, immutable" : "no-cache");
