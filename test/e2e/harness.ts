@@ -1,5 +1,5 @@
 import { type Browser, type BrowserContext, chromium, type Page, type Request } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, inject } from "vitest";
 import type { Settings } from "../../server/src/settings.ts";
 import { TEST_PASSWORD, type TestServer, testServer } from "../../server/src/testing.ts";
 import { chromiumPath } from "./chromium.ts";
@@ -36,7 +36,7 @@ export interface Harness {
 export function useServer(over: Partial<Settings> = {}): Harness {
   const h = {} as Harness;
   beforeAll(async () => {
-    h.server = await testServer({ appDir: "dist/app", ...over });
+    h.server = await testServer({ appDir: inject("appDir"), ...over });
     const address = await h.server.app.listen({ host: "127.0.0.1", port: 0 });
     h.url = `${address}/`;
   });
