@@ -7,9 +7,11 @@ export const SESSION_COOKIE = "orvela_session";
 const hashToken = (token: string) => createHash("sha256").update(token).digest("hex");
 
 /** A new session: a random 256-bit token for the cookie; only its hash is stored. */
-export async function createSession(db: Db, nik: string, now: Date): Promise<string> {
+export async function createSession(db: Db, nik: string, now: Date, idleMinutes: number): Promise<string> {
   const token = randomBytes(32).toString("base64url");
   const at = now.toISOString();
+  // Sessions idle past their expiry are dropped here, so the table does not grow without bound.
+  await db.deleteFrom("sessions").where("last_seen_at", "<", new Date(now.getTime() - idleMinutes * 60_000).toISOString()).execute();
   await db
     .insertInto("sessions")
     .values({ token_hash: hashToken(token), nik, created_at: at, last_seen_at: at })

@@ -67,6 +67,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn("created_at", "text", (c) => c.notNull())
     .addColumn("last_seen_at", "text", (c) => c.notNull())
     .execute();
+  await db.schema.createIndex("sessions_last_seen").on("sessions").column("last_seen_at").execute();
   await db.schema
     .createTable("login_attempts")
     .addColumn("bucket", "text", (c) => c.primaryKey())

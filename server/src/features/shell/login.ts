@@ -46,7 +46,7 @@ export default feature((route, { settings }) => {
     await clearFailures(db, nikBucket);
     const old = req.cookies[SESSION_COOKIE];
     if (old) await endSession(db, old);
-    const token = await createSession(db, user.nik, t);
+    const token = await createSession(db, user.nik, t, settings.sessionIdleMinutes);
     reply.setCookie(SESSION_COOKIE, token, {
       path: "/",
       httpOnly: true,
