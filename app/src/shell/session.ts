@@ -89,6 +89,7 @@ export function superDivision(): string {
 }
 
 /** The user types the server knows; any other value gets no main menu. */
-export type UserType = "AM" | "SEGMENT" | "ENT" | "GOV" | "BIZ" | "WHL" | "DIVRE" | "KOZ" | "VAQ" | "GUEST" | "SUPER USER";
+export type UserType =
+  "AM" | "SEGMENT" | "ENT" | "GOV" | "BIZ" | "WHL" | "DIVRE" | "KOZ" | "VAQ" | "GUEST" | "SUPER USER";
 /** The division codes. */
 export type DivisionCode = "ENT" | "GOV" | "BIZ" | "WHL";
