@@ -1,8 +1,11 @@
-import { type Page, pageInit } from "../platform/screens.ts";
+// Evaluated before the screen modules imported below, which register their page-init handlers at load.
+import "./pageinit.ts";
 import { type Action, assignActions } from "./actions.ts";
 import { toFastInput, toFinancialMenu, toMonitoringMenu, toSalesAndScaling } from "./menus.ts";
 
-/** The menu actions in the order the navigator-init handler assigns them; a screen built later adds its line. */
+export { pageInitHandlers, pageInitName } from "./pageinit.ts";
+
+/** The menu actions in the order the navigator-init handler assigns them, one per line. */
 export const menuActionTable: readonly (readonly [string, Action])[] = [
   ["toFinancialMenu", toFinancialMenu],
   ["toMonitoringMenu", toMonitoringMenu],
@@ -14,15 +17,3 @@ export const menuActionTable: readonly (readonly [string, Action])[] = [
 export function onNavigatorInit(): void {
   assignActions(menuActionTable);
 }
-
-/** The page-init handler of a page id: "onPageInit" + the id in upper camel case. */
-export function pageInitName(id: string): string {
-  return `onPageInit${id.charAt(0).toUpperCase()}${id.slice(1)}`;
-}
-
-/** Page-init handlers by name; one handler serves every page that carries its id. */
-export const pageInitHandlers: Record<string, (p: Page) => void> = {};
-
-pageInit.on((p) => {
-  if (p.id) pageInitHandlers[pageInitName(p.id)]?.(p);
-});
