@@ -1,7 +1,8 @@
 import { collect } from "./define.ts";
+import * as revenue from "./revenue.ts";
 import * as shell from "./shell.ts";
 
 export * from "./define.ts";
 
 /** Every endpoint of the API, in one list: the server registers routes from it and a test checks both ways. */
-export const endpoints = collect(shell);
+export const endpoints = collect(shell, revenue);

@@ -1,4 +1,5 @@
 import type { Generated } from "kysely";
+import type { RevenueTables } from "./revenue-schema.ts";
 
 /** Tables of the shell: organisation, users, customers, sessions. Months are integers, dates ISO text. */
 export interface ShellTables {
@@ -31,6 +32,6 @@ export interface ShellTables {
 }
 
 /** The whole database: each subsystem adds its tables interface here. */
-export interface Database extends ShellTables {}
+export interface Database extends ShellTables, RevenueTables {}
 
 export type { Generated };

@@ -1,4 +1,5 @@
 import type { Seeder } from "./context.ts";
+import { seedRevenue } from "./revenue.ts";
 
 /** Each subsystem's demo data, in order, run inside the seeding transaction after the organisation. */
-export const demoSeeders: Seeder[] = [];
+export const demoSeeders: Seeder[] = [seedRevenue];

@@ -1,5 +1,6 @@
 import type { Feature } from "../http/route.ts";
+import trend from "./reports/trend.ts";
 import login from "./shell/login.ts";
 
 /** Every feature plugin; each registers its routes from the contract. */
-export const features: Feature[] = [login];
+export const features: Feature[] = [login, trend];

@@ -1,0 +1,23 @@
+import { html, jsonp } from "./define.ts";
+
+/** The twelve month keys of a month row, January first. */
+export const MONTH_KEYS = ["jan", "feb", "mar", "apr", "mei", "jun", "jul", "agu", "sep", "okt", "nov", "des"] as const;
+export type MonthKey = (typeof MONTH_KEYS)[number];
+
+/** One value per month, plus the formatted text of each under "<key>_rp". */
+export type MonthValues = { [K in MonthKey]: number } & { [K in `${MonthKey}_rp`]: string };
+
+/** One row of a month table: its label ("Target", "Realisasi", "Ach") and its twelve values. */
+export type MonthRow = { kat: string } & MonthValues;
+
+/** Whether a target warning applies, and its text (server-rendered HTML). */
+export interface TargetWarning {
+  show_message: string;
+  message: string;
+}
+
+const trendKeys = ["nik_am", "nipnas", "tipe_user", "segmen", "divre", "divisi", "year"] as const;
+
+export const performanceBln = jsonp("performance_bln.php", trendKeys)<MonthRow[]>();
+export const performanceBlnTable = html("performance_bln_2.php", trendKeys)<string>();
+export const persentaseTargetCc = jsonp("persentase_target_cc.php", ["divisi", "tipe"])<TargetWarning>();

@@ -1,0 +1,10 @@
+/** Revenue per customer per month, in integer rupiah. */
+export interface RevenueTables {
+  revenue: {
+    nipnas: string;
+    tahun: number;
+    bulan: number;
+    target: number;
+    realisasi: number;
+  };
+}
