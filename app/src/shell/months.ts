@@ -1,0 +1,54 @@
+/** Month names, month labels and the month-bar colours shared by every screen. */
+export type { MonthKey, MonthValues } from "../../../contract/revenue.ts";
+export { MONTH_KEYS } from "../../../contract/revenue.ts";
+
+/** Long month names, January first (index 0 to 11, the device clock's month index). */
+export const bulan = [
+  "Januari",
+  "Februari",
+  "Maret",
+  "April",
+  "Mei",
+  "Juni",
+  "Juli",
+  "Agustus",
+  "September",
+  "Oktober",
+  "November",
+  "Desember",
+] as const;
+
+/** Long month names by month number 1 to 12; index 0 is the empty text. */
+export const arr_bulan = ["", ...bulan] as const;
+
+/** Short month labels under the bars of every month chart; lower-cased they are the month keys of the answers. */
+export const bulan_singkat = [
+  "Jan",
+  "Feb",
+  "Mar",
+  "Apr",
+  "Mei",
+  "Jun",
+  "Jul",
+  "Agu",
+  "Sep",
+  "Okt",
+  "Nov",
+  "Des",
+] as const;
+
+/** The twelve bar colours of every month bar chart, January first. */
+export const monthBarPalette = [
+  "#00FFFF",
+  "#DC143C",
+  "#8B0000",
+  "#483D8B",
+  "#FFD700",
+  "#ADFF2F",
+  "#E6E6FA",
+  "#FFB6C1",
+  "#191970",
+  "#FF1000",
+  "#4169E1",
+  "#A0522D",
+] as const;
