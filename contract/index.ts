@@ -1,8 +1,9 @@
 import { collect } from "./define.ts";
+import * as orders from "./orders.ts";
 import * as revenue from "./revenue.ts";
 import * as shell from "./shell.ts";
 
 export * from "./define.ts";
 
 /** Every endpoint of the API, in one list: the server registers routes from it and a test checks both ways. */
-export const endpoints = collect(shell, revenue);
+export const endpoints = collect(shell, revenue, orders);

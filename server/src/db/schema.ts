@@ -1,4 +1,5 @@
 import type { Generated } from "kysely";
+import type { OrdersTables } from "./orders-schema.ts";
 import type { RevenueTables } from "./revenue-schema.ts";
 
 /** Tables of the shell: organisation, users, customers, sessions. Months are integers, dates ISO text. */
@@ -32,6 +33,6 @@ export interface ShellTables {
 }
 
 /** The whole database: each subsystem adds its tables interface here. */
-export interface Database extends ShellTables, RevenueTables {}
+export interface Database extends ShellTables, RevenueTables, OrdersTables {}
 
 export type { Generated };

@@ -1,5 +1,6 @@
 import type { Seeder } from "./context.ts";
+import { seedOrders } from "./orders.ts";
 import { seedRevenue } from "./revenue.ts";
 
 /** Each subsystem's demo data, in order, run inside the seeding transaction after the organisation. */
-export const demoSeeders: Seeder[] = [seedRevenue];
+export const demoSeeders: Seeder[] = [seedRevenue, seedOrders];

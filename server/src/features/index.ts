@@ -1,6 +1,7 @@
 import type { Feature } from "../http/route.ts";
+import orders from "./fieldops/orders.ts";
 import trend from "./reports/trend.ts";
 import login from "./shell/login.ts";
 
 /** Every feature plugin; each registers its routes from the contract. */
-export const features: Feature[] = [login, trend];
+export const features: Feature[] = [login, trend, orders];

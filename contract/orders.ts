@@ -1,0 +1,107 @@
+import { type FormStatus, form, jsonp } from "./define.ts";
+
+/** Work orders, the orders of both order systems and confirmations of orders to support. */
+
+export interface StatusOrderRow {
+  userstatus: string;
+}
+
+/** An open work order; no_order is null until an order has been raised for it. */
+export interface WoRow {
+  id_wo: number;
+  no_order: string | null;
+  nama_cc: string;
+  create_date: string;
+  last_status: string;
+}
+
+/** One item of an order of the first order system. */
+export interface ZubOrderRow {
+  nsorder: string;
+  item_number: string;
+  userstatus: string;
+  accountnas: string;
+  nipnas: string;
+  standard_name: string;
+  segmen: string;
+}
+
+/** A suspended order (the variant with suspend_order). */
+export interface SuspendOrderRow {
+  nsorder: string;
+  proses_type: string;
+  accountnas: string;
+  nipnas: string;
+  standard_name: string;
+  segmen: string;
+  createdon: string;
+}
+
+/** An implementation task of the second order system. */
+export interface DruvanRow {
+  nama_cc: string;
+  segmen: string;
+  service_id: string;
+  implmnt_task: string;
+  implmnt_task_status: string;
+}
+
+export interface WoDetailRow {
+  nipnas: string;
+  nama_cc: string;
+  alamat: string;
+  segmen: string;
+  no_tq: string | null;
+  no_ao: string | null;
+  create_date: string;
+  last_status: string;
+}
+
+export interface OrderDetailRow {
+  nsorder: string;
+  userstatus: string;
+  accountnas: string;
+  nipnas: string;
+  standard_name: string;
+  segmen: string;
+}
+
+/** The order's stage in the second system (status 1). */
+export interface DruvanStageRow {
+  nipnas: string;
+  nama_cc: string;
+  segmen: string;
+  noorder: string;
+  implmnt_task: string;
+  implmnt_task_status: string;
+}
+
+/** The order's stage in the first system (status 0). */
+export interface ZubStageRow extends OrderDetailRow {
+  createdon: string;
+}
+
+export const getStatusOrder = jsonp("get_status_order.php", ["divisi"])<StatusOrderRow[]>();
+
+export const monitoringWoOrder = jsonp("monitoring_wo_order.php", ["nik_am", "tipe_user", "segmen", "divisi"])<
+  WoRow[]
+>();
+
+/** Two variants told apart by suspend_order: the order search (status_order) and the suspended orders. */
+export const monitoringOrderZub = jsonp(
+  "monitoring_order_zub.php",
+  ["nik_am", "nsorder", "status_order", "suspend_order", "tipe_user", "segmen", "divisi"],
+  { optional: ["status_order", "suspend_order"] },
+)<ZubOrderRow[] | SuspendOrderRow[]>();
+
+export const monitoringOrderDruvan = jsonp("monitoring_order_druvan.php", ["no_order", "divisi"])<DruvanRow[]>();
+
+export const confirmOrder = form("confirm_order.php", ["no_order", "inbox", "created_by"])<FormStatus>();
+
+export const monitoringWoOrderDetail = jsonp("monitoring_wo_order_detail.php", ["id_wo", "no_order", "divisi"])<
+  (WoDetailRow | OrderDetailRow)[]
+>();
+
+export const statusDruvan = jsonp("status_druvan.php", ["status", "nik_am", "no_order", "divisi"])<
+  (DruvanStageRow | ZubStageRow)[]
+>();

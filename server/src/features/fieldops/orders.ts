@@ -1,0 +1,215 @@
+import { sql } from "kysely";
+import {
+  confirmOrder,
+  getStatusOrder,
+  monitoringOrderDruvan,
+  monitoringOrderZub,
+  monitoringWoOrder,
+  monitoringWoOrderDetail,
+  statusDruvan,
+} from "../../../../contract/orders.ts";
+import { given, type ScopeKeys, scopedCustomers } from "../../auth/scope.ts";
+import type { User } from "../../auth/user.ts";
+import type { Db } from "../../db/index.ts";
+import { badRequest, forbidden } from "../../http/errors.ts";
+import { intKey } from "../../http/input.ts";
+import { feature } from "../../http/route.ts";
+
+/** Most rows a list answers. */
+export const LIST_CAP = 500;
+/** Most orders one confirmation names. */
+export const CONFIRM_CAP = 100;
+
+/** A LIKE pattern for "contains text": the wildcards and the escape character itself match literally. */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[!%_]/g, "!$&")}%`;
+}
+
+/** Case-insensitive substring match, the same on SQLite and PostgreSQL. */
+function contains(column: string, text: string) {
+  return sql<boolean>`lower(${sql.ref(column)}) like lower(${containsPattern(text)}) escape '!'`;
+}
+
+/** Regional managers have no access to order monitoring. */
+function refuseDivre(user: User): void {
+  if (user.tipe_user === "DIVRE") throw forbidden("Anda tidak memiliki otoritas akses Monitoring WO & Order");
+}
+
+/** The orders of the first system whose customer lies in the caller's scope. */
+function scopedOrders(db: Db, user: User, keys: ScopeKeys) {
+  return scopedCustomers(db, user, keys).innerJoin("zub_orders", "zub_orders.nipnas", "customers.nipnas");
+}
+
+const orderColumns = [
+  "zub_orders.nsorder",
+  "zub_orders.userstatus",
+  "zub_orders.accountnas",
+  "customers.nipnas",
+  "customers.nama_cc as standard_name",
+  "customers.segmen",
+] as const;
+
+export default feature((route) => {
+  route(getStatusOrder, async ({ q, user, db }) => {
+    refuseDivre(user);
+    return scopedOrders(db, user, { divisi: q.divisi })
+      .select("zub_orders.userstatus")
+      .distinct()
+      .where("zub_orders.userstatus", "<>", "")
+      .orderBy("zub_orders.userstatus")
+      .execute();
+  });
+
+  route(monitoringWoOrder, async ({ q, user, db }) => {
+    refuseDivre(user);
+    return scopedCustomers(db, user, { nik_am: q.nik_am, segmen: q.segmen, divisi: q.divisi })
+      .innerJoin("work_orders", "work_orders.nipnas", "customers.nipnas")
+      .where("work_orders.closed_at", "is", null)
+      .select([
+        "work_orders.id_wo",
+        "work_orders.no_order",
+        "customers.nama_cc",
+        "work_orders.create_date",
+        "work_orders.last_status",
+      ])
+      .orderBy("work_orders.create_date", "desc")
+      .orderBy("work_orders.id_wo", "desc")
+      .limit(LIST_CAP)
+      .execute();
+  });
+
+  route(monitoringOrderZub, async ({ q, user, db }) => {
+    const keys = { nik_am: q.nik_am, segmen: q.segmen, divisi: q.divisi };
+    const text = given(q.nsorder?.trim());
+    if (q.suspend_order !== undefined) {
+      // Suspended orders, matched on the order number or the customer's name.
+      if (user.tipe_user === "DIVRE" && user.divisi !== "WHL") throw forbidden();
+      let s = scopedOrders(db, user, keys).where("zub_orders.suspended", "=", 1);
+      if (text !== undefined)
+        s = s.where((eb) => eb.or([contains("zub_orders.nsorder", text), contains("customers.nama_cc", text)]));
+      return s
+        .select([
+          "zub_orders.nsorder",
+          "zub_orders.proses_type",
+          "zub_orders.accountnas",
+          "customers.nipnas",
+          "customers.nama_cc as standard_name",
+          "customers.segmen",
+          "zub_orders.createdon",
+        ])
+        .orderBy("zub_orders.createdon", "desc")
+        .orderBy("zub_orders.nsorder")
+        .limit(LIST_CAP)
+        .execute();
+    }
+    refuseDivre(user);
+    let s = scopedOrders(db, user, keys).innerJoin("zub_order_items", "zub_order_items.nsorder", "zub_orders.nsorder");
+    if (text !== undefined) s = s.where(contains("zub_orders.nsorder", text));
+    const status = given(q.status_order);
+    if (status !== undefined) s = s.where("zub_orders.userstatus", "=", status);
+    return s
+      .select([
+        "zub_orders.nsorder",
+        "zub_order_items.item_number",
+        "zub_orders.userstatus",
+        "zub_orders.accountnas",
+        "customers.nipnas",
+        "customers.nama_cc as standard_name",
+        "customers.segmen",
+      ])
+      .orderBy("zub_orders.createdon", "desc")
+      .orderBy("zub_orders.nsorder")
+      .orderBy("zub_order_items.item_number")
+      .limit(LIST_CAP)
+      .execute();
+  });
+
+  route(monitoringOrderDruvan, async ({ q, user, db }) => {
+    refuseDivre(user);
+    let s = scopedOrders(db, user, { divisi: q.divisi }).innerJoin(
+      "druvan_tasks",
+      "druvan_tasks.no_order",
+      "zub_orders.nsorder",
+    );
+    const text = given(q.no_order.trim());
+    if (text !== undefined) s = s.where(contains("druvan_tasks.no_order", text));
+    return s
+      .select([
+        "customers.nama_cc",
+        "customers.segmen",
+        "druvan_tasks.service_id",
+        "druvan_tasks.implmnt_task",
+        "druvan_tasks.implmnt_task_status",
+      ])
+      .orderBy("druvan_tasks.no_order")
+      .orderBy("druvan_tasks.service_id")
+      .limit(LIST_CAP)
+      .execute();
+  });
+
+  route(confirmOrder, async ({ q, user, db, now }) => {
+    refuseDivre(user);
+    const list = [...new Set(q.no_order.split(",").map((s) => s.trim()))];
+    if (list.includes("")) throw badRequest("no_order must list order numbers separated by commas");
+    if (list.length > CONFIRM_CAP) throw badRequest(`at most ${CONFIRM_CAP} orders at once`);
+    // The sender is the session's user, whatever created_by says; one bad order stores nothing.
+    return db.transaction().execute(async (tx) => {
+      const found = await scopedOrders(tx, user, {})
+        .select("zub_orders.nsorder")
+        .where("zub_orders.nsorder", "in", list)
+        .execute();
+      if (found.length !== list.length) throw badRequest("unknown order or order outside your scope");
+      const at = now().toISOString();
+      await tx
+        .insertInto("order_confirmations")
+        .values(list.map((nsorder) => ({ nsorder, message: q.inbox, created_by: user.nik, created_at: at })))
+        .execute();
+      return { status: "ok" as const, confirmed: list.length };
+    });
+  });
+
+  route(monitoringWoOrderDetail, async ({ q, user, db }) => {
+    refuseDivre(user);
+    const keys = { divisi: q.divisi };
+    const no = given(q.no_order.trim());
+    if (no !== undefined) {
+      return scopedOrders(db, user, keys).select(orderColumns).where("zub_orders.nsorder", "=", no).execute();
+    }
+    const id = intKey(q.id_wo, "id_wo", 1, 999_999_999);
+    return scopedCustomers(db, user, keys)
+      .innerJoin("work_orders", "work_orders.nipnas", "customers.nipnas")
+      .where("work_orders.id_wo", "=", id)
+      .select([
+        "customers.nipnas",
+        "customers.nama_cc",
+        "work_orders.alamat",
+        "customers.segmen",
+        "work_orders.no_tq",
+        "work_orders.no_ao",
+        "work_orders.create_date",
+        "work_orders.last_status",
+      ])
+      .execute();
+  });
+
+  route(statusDruvan, async ({ q, user, db }) => {
+    refuseDivre(user);
+    if (q.status !== "0" && q.status !== "1") throw badRequest("status must be 1 or 0");
+    const no = given(q.no_order.trim());
+    if (no === undefined) return [];
+    const order = scopedOrders(db, user, { nik_am: q.nik_am, divisi: q.divisi }).where("zub_orders.nsorder", "=", no);
+    if (q.status === "0") return order.select([...orderColumns, "zub_orders.createdon"]).execute();
+    return order
+      .innerJoin("druvan_tasks", "druvan_tasks.no_order", "zub_orders.nsorder")
+      .select([
+        "customers.nipnas",
+        "customers.nama_cc",
+        "customers.segmen",
+        "druvan_tasks.no_order as noorder",
+        "druvan_tasks.implmnt_task",
+        "druvan_tasks.implmnt_task_status",
+      ])
+      .orderBy("druvan_tasks.service_id")
+      .execute();
+  });
+});
