@@ -1,13 +1,14 @@
 import { buildApp } from "./app.ts";
 import { migrate, openDb } from "./db/index.ts";
 import { seedDemo } from "./demo/index.ts";
+import { mapsStore } from "./maps-store/index.ts";
 import { readSettings } from "./settings.ts";
 
 const settings = readSettings();
 const db = openDb(settings.databaseUrl);
 await migrate(db);
 const seed = await seedDemo(db, settings);
-const app = await buildApp(settings, { db });
+const app = await buildApp(settings, { db, plugins: [mapsStore({ db, settings })] });
 const address = await app.listen({ host: settings.host, port: settings.port });
 
 if (seed.seeded) console.log("Orvela: demo data created.");

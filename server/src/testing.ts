@@ -5,6 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { buildApp } from "./app.ts";
 import { type Db, migrate, openDb } from "./db/index.ts";
 import { seedDemo } from "./demo/index.ts";
+import { mapsStore } from "./maps-store/index.ts";
 import { readSettings, type Settings } from "./settings.ts";
 
 export const TEST_PASSWORD = "rahasia-demo";
@@ -62,7 +63,7 @@ export async function testServer(
   const db = openDb(settings.databaseUrl);
   await migrate(db);
   await seedDemo(db, settings);
-  const app = await buildApp(settings, { db, ...opts });
+  const app = await buildApp(settings, { db, plugins: [mapsStore({ db, settings })], ...opts });
   const get: TestServer["get"] = async (name, query, cookie) => {
     const res = await app.inject({
       method: "GET",

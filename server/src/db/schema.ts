@@ -1,4 +1,5 @@
 import type { Generated } from "kysely";
+import type { MapsTables } from "./maps-schema.ts";
 import type { OrdersTables } from "./orders-schema.ts";
 import type { RevenueTables } from "./revenue-schema.ts";
 
@@ -33,6 +34,6 @@ export interface ShellTables {
 }
 
 /** The whole database: each subsystem adds its tables interface here. */
-export interface Database extends ShellTables, RevenueTables, OrdersTables {}
+export interface Database extends ShellTables, RevenueTables, OrdersTables, MapsTables {}
 
 export type { Generated };

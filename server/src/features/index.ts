@@ -1,7 +1,8 @@
 import type { Feature } from "../http/route.ts";
 import orders from "./fieldops/orders.ts";
+import maps from "./maps/maps.ts";
 import trend from "./reports/trend.ts";
 import login from "./shell/login.ts";
 
 /** Every feature plugin; each registers its routes from the contract. */
-export const features: Feature[] = [login, trend, orders];
+export const features: Feature[] = [login, trend, orders, maps];
