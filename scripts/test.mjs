@@ -1,12 +1,17 @@
 #!/usr/bin/env node
-// The whole test run: type check, lint, unit, server and browser tests; ends with "N passed, N failed".
+// The whole test run: type check, lint, unit, server and browser tests on SQLite, then the server tests again on
+// PostgreSQL (ORVELA_TEST_DATABASE_URL, or a throwaway local cluster when PostgreSQL is installed); ends with
+// "N passed, N failed" over both runs.
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { chromiumPath } from "./chromium-path.mjs";
 
 const run = (cmd, args, env = {}) =>
   spawnSync(cmd, args, { stdio: "inherit", env: { ...process.env, ...env } }).status ?? 1;
 const bin = (name) => `node_modules/.bin/${name}`;
+const args = process.argv.slice(2);
 
 let failedSteps = 0;
 console.log("== type check");
@@ -20,23 +25,63 @@ if (!chromiumPath()) {
   );
 }
 
-const out = ".vitest-results.json";
-rmSync(out, { force: true });
-console.log("== unit, server and browser tests");
-run(bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile=${out}`, ...process.argv.slice(2)]);
+const totals = { passed: 0, failed: failedSteps, skipped: 0 };
 
-let passed = 0;
-let failed = failedSteps;
-let skipped = 0;
-if (existsSync(out)) {
+/** One vitest run; its JSON report is added to the totals. */
+function vitest(out, extra, env) {
+  rmSync(out, { force: true });
+  run(bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile=${out}`, ...extra, ...args], env);
+  if (!existsSync(out)) {
+    totals.failed++;
+    return;
+  }
   const r = JSON.parse(readFileSync(out, "utf8"));
-  passed = r.numPassedTests;
-  failed += r.numFailedTests + (r.numFailedTestSuites ?? 0) - 0;
-  skipped = r.numPendingTests + (r.numTodoTests ?? 0);
-  if (!r.success && r.numFailedTests === 0 && (r.numFailedTestSuites ?? 0) === 0) failed++;
-} else {
-  failed++;
+  if (out.startsWith(tmpdir())) rmSync(out, { force: true });
+  totals.passed += r.numPassedTests;
+  totals.failed += r.numFailedTests + (r.numFailedTestSuites ?? 0);
+  totals.skipped += r.numPendingTests + (r.numTodoTests ?? 0);
+  if (!r.success && r.numFailedTests === 0 && (r.numFailedTestSuites ?? 0) === 0) totals.failed++;
 }
+
+console.log("== unit, server and browser tests (SQLite)");
+vitest(".vitest-results.json", [], { ORVELA_TEST_DATABASE_URL: "" });
+
+/** The PostgreSQL server to test on: the setting, or a cluster started here (stopped at the end). */
+function postgres() {
+  const given = process.env.ORVELA_TEST_DATABASE_URL;
+  if (given)
+    return /^postgres(ql)?:\/\//.test(given)
+      ? { url: given }
+      : { skip: "ORVELA_TEST_DATABASE_URL is not a postgres:// URL" };
+  if (spawnSync("bash", ["scripts/pg-cluster.sh", "available"]).status !== 0) {
+    return { skip: "not installed (apt-get install -y postgresql) and ORVELA_TEST_DATABASE_URL unset" };
+  }
+  const dir = join(tmpdir(), `orvela-pg-${process.pid}`);
+  const started = spawnSync("bash", ["scripts/pg-cluster.sh", "start", dir], { encoding: "utf8", stdio: "pipe" });
+  const stop = () => spawnSync("bash", ["scripts/pg-cluster.sh", "stop", dir]);
+  if (started.status !== 0) {
+    stop();
+    return { fail: `a local cluster did not start: ${started.stderr.trim()}` };
+  }
+  return { url: started.stdout.trim(), stop };
+}
+
+const pg = postgres();
+if (pg.skip) {
+  console.log(`PostgreSQL skipped: ${pg.skip}`);
+} else if (pg.fail) {
+  console.log(`PostgreSQL failed: ${pg.fail}`);
+  totals.failed++;
+} else {
+  console.log("== server tests (PostgreSQL)");
+  for (const sig of ["SIGINT", "SIGTERM"]) process.once(sig, () => process.exit(130));
+  process.once("exit", () => pg.stop?.());
+  vitest(join(tmpdir(), `orvela-vitest-pg-${process.pid}.json`), ["--project", "server", "--passWithNoTests"], {
+    ORVELA_TEST_DATABASE_URL: pg.url,
+  });
+}
+
 if (failedSteps) console.log(`${failedSteps} check step(s) failed (type check or lint)`);
+const { passed, failed, skipped } = totals;
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}`);
 process.exit(failed === 0 && passed > 0 ? 0 : 1);

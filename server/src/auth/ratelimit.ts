@@ -18,36 +18,28 @@ export async function isLimited(
   return row.failures >= max;
 }
 
+/** Counts one failure in one statement, so that concurrent failures on any instance are all counted. */
 export async function recordFailure(db: Db, bucket: string, windowMinutes: number, now: Date): Promise<void> {
-  await db.transaction().execute(async (tx) => {
-    const row = await tx
-      .selectFrom("login_attempts")
-      .select(["window_start", "failures"])
-      .where("bucket", "=", bucket)
-      .executeTakeFirst();
-    const fresh = !row || now.getTime() - new Date(row.window_start).getTime() > windowMinutes * 60_000;
-    if (!row) {
-      await tx
-        .insertInto("login_attempts")
-        .values({ bucket, window_start: now.toISOString(), failures: 1 })
-        .onConflict((oc) =>
-          oc.column("bucket").doUpdateSet((eb) => ({ failures: eb("login_attempts.failures", "+", 1) })),
-        )
-        .execute();
-    } else if (fresh) {
-      await tx
-        .updateTable("login_attempts")
-        .set({ window_start: now.toISOString(), failures: 1 })
-        .where("bucket", "=", bucket)
-        .execute();
-    } else {
-      await tx
-        .updateTable("login_attempts")
-        .set((eb) => ({ failures: eb("failures", "+", 1) }))
-        .where("bucket", "=", bucket)
-        .execute();
-    }
-  });
+  const at = now.toISOString();
+  const windowEnded = new Date(now.getTime() - windowMinutes * 60_000).toISOString();
+  await db
+    .insertInto("login_attempts")
+    .values({ bucket, window_start: at, failures: 1 })
+    .onConflict((oc) =>
+      oc.column("bucket").doUpdateSet((eb) => {
+        const stale = eb("login_attempts.window_start", "<", windowEnded);
+        return {
+          failures: eb
+            .case()
+            .when(stale)
+            .then(1)
+            .else(eb("login_attempts.failures", "+", 1))
+            .end(),
+          window_start: eb.case().when(stale).then(at).else(eb.ref("login_attempts.window_start")).end(),
+        };
+      }),
+    )
+    .execute();
 }
 
 export async function clearFailures(db: Db, bucket: string): Promise<void> {

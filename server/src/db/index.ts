@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, type MigrationProvider, Migrator, PostgresDialect, SqliteDialect } from "kysely";
+import { Kysely, type MigrationProvider, Migrator, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from "kysely";
 import pg from "pg";
 import { migrations } from "./migrations/index.ts";
 import type { Database } from "./schema.ts";
@@ -9,18 +9,51 @@ import type { Database } from "./schema.ts";
 export type Db = Kysely<Database>;
 export type Engine = "sqlite" | "postgres";
 
+/** A postgres:// (or postgresql://) URL selects PostgreSQL; anything else is a SQLite file path or ":memory:". */
 export function engineOf(url: string): Engine {
   return /^postgres(ql)?:\/\//.test(url) ? "postgres" : "sqlite";
 }
 
-// BIGINT (money) and NUMERIC come back from pg as text; integers stay exact within 2^53.
-pg.types.setTypeParser(20, (v) => Number(v));
+/** The engine behind an open database, for the rare migration or query that needs a dialect branch. */
+// biome-ignore lint/suspicious/noExplicitAny: any schema, a migration's Kysely<unknown> as well as Db
+export function engineOfDb(db: Kysely<any>): Engine {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? "postgres" : "sqlite";
+}
 
-export function openDb(url: string): Db {
+/*
+ * Values read back the same on both engines:
+ * - Money is integer rupiah in "bigint" columns. pg hands int8 over as text; it is read as a number, exact up to
+ *   2^53 (9e15 rupiah), and a value beyond that is an error rather than a silently rounded figure.
+ * - NUMERIC (SUM over bigint gives one on PostgreSQL, and so do AVG and numeric columns such as a two-decimal
+ *   USD price or a factor "1.10") is read as a number too, because SQLite returns one for the same query: a
+ *   whole value must be exact (as above); a fractional one is the nearest double, which gives back the stored
+ *   decimal exactly for up to 15 significant digits (NUMERIC(12,2) fits). Sums that must be exact to the
+ *   last unit are summed in integer units: rupiah, or hundredths where a figure has two decimals.
+ * - DATE columns come back as "YYYY-MM-DD" text, as SQLite keeps them (not as a JS Date in local time).
+ */
+export function exactNumber(text: string): number {
+  const n = Number(text);
+  if (Number.isInteger(n) && !Number.isSafeInteger(n) && !/[.eE]/.test(text)) {
+    throw new RangeError(`integer ${text} is beyond the exact range of a number`);
+  }
+  return n;
+}
+pg.types.setTypeParser(pg.types.builtins.INT8, exactNumber);
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, exactNumber);
+pg.types.setTypeParser(pg.types.builtins.DATE, (v) => v);
+
+export interface OpenOptions {
+  /** PostgreSQL connections per instance (default 10). */
+  poolSize?: number;
+}
+
+export function openDb(url: string, opts: OpenOptions = {}): Db {
   if (engineOf(url) === "postgres") {
-    return new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 10 }) }),
-    });
+    const pool = new pg.Pool({ connectionString: url, max: opts.poolSize ?? 10 });
+    // A connection dropped while idle (server restart, failover) is discarded by the pool and the next query
+    // opens a new one; without a listener the error would end the process.
+    pool.on("error", () => {});
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   if (url !== ":memory:") mkdirSync(dirname(url), { recursive: true });
   const sqlite = new SQLite(url);
@@ -38,4 +71,24 @@ export async function migrate(db: Db): Promise<void> {
     const failed = results?.find((r) => r.status === "Error");
     throw new Error(`migration ${failed?.migrationName ?? "?"} failed: ${String(error)}`);
   }
+}
+
+// Any fixed number; it names the lock instances take while they prepare a shared database.
+const STARTUP_LOCK = 715_304_412;
+
+/**
+ * Runs fn while holding a database-wide lock, so that instances starting together on one PostgreSQL database
+ * migrate and seed it one after the other (the second then finds the data there). On SQLite, one process owns
+ * the file and fn just runs.
+ */
+export async function exclusively<T>(db: Db, fn: () => Promise<T>): Promise<T> {
+  if (engineOfDb(db) !== "postgres") return fn();
+  return db.connection().execute(async (conn) => {
+    await sql`select pg_advisory_lock(${STARTUP_LOCK})`.execute(conn);
+    try {
+      return await fn();
+    } finally {
+      await sql`select pg_advisory_unlock(${STARTUP_LOCK})`.execute(conn);
+    }
+  });
 }
