@@ -1,13 +1,16 @@
 import { buildApp } from "./app.ts";
-import { migrate, openDb } from "./db/index.ts";
+import { exclusively, migrate, openDb } from "./db/index.ts";
 import { seedDemo } from "./demo/index.ts";
 import { mapsStore } from "./maps-store/index.ts";
 import { readSettings } from "./settings.ts";
 
 const settings = readSettings();
 const db = openDb(settings.databaseUrl);
-await migrate(db);
-const seed = await seedDemo(db, settings);
+// Instances starting together on one database prepare it one at a time.
+const seed = await exclusively(db, async () => {
+  await migrate(db);
+  return seedDemo(db, settings);
+});
 const app = await buildApp(settings, { db, plugins: [mapsStore({ db, settings })] });
 const address = await app.listen({ host: settings.host, port: settings.port });
 

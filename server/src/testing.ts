@@ -1,21 +1,71 @@
+import { randomBytes } from "node:crypto";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
+import pg from "pg";
 import { buildApp } from "./app.ts";
-import { type Db, migrate, openDb } from "./db/index.ts";
+import { type Db, engineOf, migrate, openDb } from "./db/index.ts";
 import { seedDemo } from "./demo/index.ts";
-import { mapsStore } from "./maps-store/index.ts";
 import { readSettings, type Settings } from "./settings.ts";
 
 export const TEST_PASSWORD = "rahasia-demo";
 export const TEST_TODAY = "2026-06-15";
 
-/** Settings for tests: cheap hashing, a fixed date, a fresh database. */
+/*
+ * The engine under test: a fresh SQLite file per server by default; with ORVELA_TEST_DATABASE_URL=postgres://…
+ * each test server gets its own new database on that server (the role needs CREATEDB), dropped at close.
+ */
+const pgServer = process.env.ORVELA_TEST_DATABASE_URL || undefined;
+let admin: pg.Pool | undefined;
+const adminPool = () => {
+  admin ??= new pg.Pool({ connectionString: pgServer, max: 2, idleTimeoutMillis: 1000, allowExitOnIdle: true });
+  return admin;
+};
+
+function freshDatabaseUrl(): string {
+  if (!pgServer) return join(mkdtempSync(join(tmpdir(), "orvela-")), "test.sqlite");
+  const url = new URL(pgServer);
+  url.pathname = `/orvela_t_${process.pid}_${randomBytes(6).toString("hex")}`;
+  return url.toString();
+}
+
+/** The database's name when this file made the URL (a URL a test passes in is someone else's). */
+const ownDatabase = (url: string) => {
+  const name = engineOf(url) === "postgres" ? new URL(url).pathname.slice(1) : "";
+  return /^orvela_t_\d+_[0-9a-f]{12}$/.test(name) ? name : undefined;
+};
+
+/** Creates the database of a URL made here; a drop function when it did (the server that created it drops it). */
+async function createDatabase(url: string): Promise<(() => Promise<void>) | undefined> {
+  const name = ownDatabase(url);
+  if (!name) return undefined;
+  try {
+    await adminPool().query(`CREATE DATABASE "${name}"`);
+  } catch (e) {
+    if ((e as { code?: string }).code === "42P04") return undefined; // exists: shared with the server that made it
+    throw e;
+  }
+  return async () => {
+    await adminPool().query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`);
+  };
+}
+
+/** A new empty database (nothing migrated) and the function that drops it. */
+export async function emptyDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+  const url = freshDatabaseUrl();
+  const drop = await createDatabase(url);
+  return { url, drop: drop ?? (async () => {}) };
+}
+
+/**
+ * Settings for tests: cheap hashing, a fixed date, a fresh database (on PostgreSQL, testServer creates it;
+ * pass `databaseUrl` from another server's settings to share its database).
+ */
 export function testSettings(over: Partial<Settings> = {}): Settings {
   return {
     ...readSettings({}),
-    databaseUrl: process.env.ORVELA_TEST_DATABASE_URL || join(mkdtempSync(join(tmpdir(), "orvela-")), "test.sqlite"),
+    databaseUrl: freshDatabaseUrl(),
     demoPassword: TEST_PASSWORD,
     today: TEST_TODAY,
     scryptLogN: 10,
@@ -60,10 +110,18 @@ export async function testServer(
   opts: { logStream?: NodeJS.WritableStream } = {},
 ): Promise<TestServer> {
   const settings = testSettings(over);
-  const db = openDb(settings.databaseUrl);
-  await migrate(db);
-  await seedDemo(db, settings);
-  const app = await buildApp(settings, { db, plugins: [mapsStore({ db, settings })], ...opts });
+  const drop = await createDatabase(settings.databaseUrl);
+  const db = openDb(settings.databaseUrl, { poolSize: 4 });
+  let app: FastifyInstance;
+  try {
+    await migrate(db);
+    await seedDemo(db, settings);
+    app = await buildApp(settings, { db, ...opts });
+  } catch (e) {
+    await db.destroy();
+    await drop?.();
+    throw e;
+  }
   const get: TestServer["get"] = async (name, query, cookie) => {
     const res = await app.inject({
       method: "GET",
@@ -100,6 +158,7 @@ export async function testServer(
     async close() {
       await app.close();
       await db.destroy();
+      await drop?.();
     },
   };
 }
