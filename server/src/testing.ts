@@ -7,6 +7,7 @@ import pg from "pg";
 import { buildApp } from "./app.ts";
 import { type Db, engineOf, migrate, openDb } from "./db/index.ts";
 import { seedDemo } from "./demo/index.ts";
+import { mapsStore } from "./maps-store/index.ts";
 import { readSettings, type Settings } from "./settings.ts";
 
 export const TEST_PASSWORD = "rahasia-demo";
@@ -116,7 +117,7 @@ export async function testServer(
   try {
     await migrate(db);
     await seedDemo(db, settings);
-    app = await buildApp(settings, { db, ...opts });
+    app = await buildApp(settings, { db, plugins: [mapsStore({ db, settings })], ...opts });
   } catch (e) {
     await db.destroy();
     await drop?.();
