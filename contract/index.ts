@@ -1,4 +1,5 @@
 import { collect } from "./define.ts";
+import * as lookups from "./lookups.ts";
 import * as maps from "./maps.ts";
 import * as orders from "./orders.ts";
 import * as revenue from "./revenue.ts";
@@ -7,4 +8,4 @@ import * as shell from "./shell.ts";
 export * from "./define.ts";
 
 /** Every endpoint of the API, in one list: the server registers routes from it and a test checks both ways. */
-export const endpoints = collect(shell, revenue, orders, maps);
+export const endpoints = collect(shell, lookups, revenue, orders, maps);

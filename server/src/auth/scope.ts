@@ -15,6 +15,7 @@ export interface ScopeKeys {
   segmen?: string;
   divisi?: string;
   wil_id?: string;
+  divre?: string;
 }
 
 /** The division a request works on: a super user's chosen one (ENT when none), everyone else's own. */
@@ -33,7 +34,8 @@ const DIVISION_USERS = new Set(["ENT", "GOV", "BIZ", "WHL", "KOZ", "SUPER USER"]
  * The customers the caller may see, narrowed by the keys sent:
  * AM → own customers; SEGMENT → the segment; ENT/GOV/BIZ/WHL/KOZ → the division; DIVRE → the region;
  * SUPER USER → the chosen division; VAQ, GUEST and unknown types → none.
- * nik_am narrows to that AM's customers, except the caller's own NIK sent by a user who is not an AM.
+ * nik_am narrows to that AM's customers, except the caller's own NIK sent by a user who is not an AM; divre
+ * narrows to a region, except the caller's own region (sent by every screen as a session field).
  */
 export function scopedCustomers(
   db: Db,
@@ -73,6 +75,36 @@ export function scopedCustomers(
   if (divisi !== undefined && t !== "SUPER USER") q = q.where("customers.divisi", "=", divisi);
   const wil = given(keys.wil_id);
   if (wil !== undefined) q = q.where("customers.wil_id", "=", wil);
+  const divre = given(keys.divre);
+  if (divre !== undefined && divre !== user.divre) q = q.where("customers.divre", "=", divre);
+  return q;
+}
+
+/**
+ * The account managers the caller may see, narrowed by the keys sent: AM → the caller alone; SEGMENT → the
+ * AMs of the segment; division users → the division's; DIVRE → the region's; SUPER USER → the chosen
+ * division's; every other type → none. nik_am and divre narrow as for customers.
+ */
+export function scopedAms(
+  db: Db,
+  user: User,
+  keys: Omit<ScopeKeys, "nipnas" | "wil_id">,
+): SelectQueryBuilder<Database, "users", object> {
+  let q = db.selectFrom("users").where("users.tipe_user", "=", "AM");
+  const t = user.tipe_user;
+  if (t === "AM") q = q.where("users.nik", "=", user.nik);
+  else if (t === "SEGMENT") q = q.where("users.segmen", "=", user.segmen ?? "").where("users.divisi", "=", user.divisi);
+  else if (DIVISION_USERS.has(t)) q = q.where("users.divisi", "=", divisionOf(user, keys));
+  else if (t === "DIVRE") q = q.where("users.divre", "=", user.divre ?? "");
+  else return q.where(sql<boolean>`1 = 0`);
+  const nikAm = given(keys.nik_am);
+  if (nikAm !== undefined && nikAm !== user.nik) q = q.where("users.nik", "=", nikAm);
+  const segmen = given(keys.segmen);
+  if (segmen !== undefined) q = q.where("users.segmen", "=", segmen);
+  const divisi = given(keys.divisi);
+  if (divisi !== undefined && t !== "SUPER USER") q = q.where("users.divisi", "=", divisi);
+  const divre = given(keys.divre);
+  if (divre !== undefined && divre !== user.divre) q = q.where("users.divre", "=", divre);
   return q;
 }
 

@@ -1,4 +1,5 @@
 import type { Generated } from "kysely";
+import type { LookupsTables } from "./lookups-schema.ts";
 import type { MapsTables } from "./maps-schema.ts";
 import type { OrdersTables } from "./orders-schema.ts";
 import type { RevenueTables } from "./revenue-schema.ts";
@@ -34,6 +35,6 @@ export interface ShellTables {
 }
 
 /** The whole database: each subsystem adds its tables interface here. */
-export interface Database extends ShellTables, RevenueTables, OrdersTables, MapsTables {}
+export interface Database extends ShellTables, LookupsTables, RevenueTables, OrdersTables, MapsTables {}
 
 export type { Generated };

@@ -1,0 +1,185 @@
+import {
+  getAccnum,
+  getAm,
+  getCc,
+  getFtahun,
+  getPeriodeList,
+  getSegmenList,
+  getWitel,
+  namaAm,
+  namaCc,
+  namaDivisi,
+  namaPeriode,
+  namaWitel,
+} from "../../../../contract/lookups.ts";
+import { divisionOf, given, scopedAms, scopedCustomers } from "../../auth/scope.ts";
+import { isDivision, type User } from "../../auth/user.ts";
+import type { Db } from "../../db/index.ts";
+import { badRequest } from "../../http/errors.ts";
+import { intKey } from "../../http/input.ts";
+import { feature } from "../../http/route.ts";
+
+/** Longest list any lookup answers. */
+const CAP = { customers: 2000, ams: 1000, accounts: 200, periods: 240, segments: 200, witel: 200 };
+const KATEGORI = new Set(["piutang", "cash_collection", "kontrak_akhir"]);
+const YEAR_SPAN = 20;
+
+/** An id or code as sent: "no filter" (undefined) or a bounded plain token, else 400. */
+function code(v: string | undefined, name: string): string | undefined {
+  const g = given(v);
+  if (g !== undefined && !/^[\w .\-/&]{1,40}$/.test(g)) throw badRequest(`bad ${name}`);
+  return g;
+}
+
+/** Users whose segment list is their own division's (a SEGMENT user's: their own segment alone). */
+const DIVISION_MEMBERS = new Set(["AM", "SEGMENT", "ENT", "GOV", "BIZ", "WHL", "KOZ"]);
+
+/**
+ * Segments the caller may see: the division's, the chosen one for a super user; a DIVRE user's region spans
+ * the divisions, so any division sent; a SEGMENT user's own segment alone; none for the other types.
+ */
+async function segmentsOf(db: Db, user: User, divisi: string | undefined): Promise<{ segmen: string }[]> {
+  const t = user.tipe_user;
+  let division: string;
+  if (t === "SUPER USER") division = divisionOf(user, { divisi });
+  else if (t === "DIVRE") division = divisi ?? user.divisi;
+  else if (DIVISION_MEMBERS.has(t) && (divisi === undefined || divisi === user.divisi)) division = user.divisi;
+  else return [];
+  let q = db.selectFrom("segments").select("segments.segmen").where("segments.divisi", "=", division);
+  if (t === "SEGMENT") q = q.where("segments.segmen", "=", user.segmen ?? "");
+  return q.orderBy("segments.segmen").limit(CAP.segments).execute();
+}
+
+export default feature((route) => {
+  route(getAm, ({ q, user, db }) =>
+    scopedAms(db, user, {
+      nik_am: code(q.nik_am, "nik_am"),
+      segmen: code(q.segmen, "segmen"),
+      divisi: code(q.divisi, "divisi"),
+    })
+      .select(["users.nik as nik_am", "users.nama as nama_am"])
+      .orderBy("users.nama")
+      .orderBy("users.nik")
+      .limit(CAP.ams)
+      .execute(),
+  );
+
+  route(getCc, ({ q, user, db }) =>
+    scopedCustomers(db, user, {
+      nik_am: code(q.nik_am, "nik_am"),
+      segmen: code(q.segmen, "segmen"),
+      divre: code(q.divre, "divre"),
+      divisi: code(q.divisi, "divisi"),
+    })
+      .select(["customers.nipnas", "customers.nama_cc"])
+      .orderBy("customers.nama_cc")
+      .orderBy("customers.nipnas")
+      .limit(CAP.customers)
+      .execute(),
+  );
+
+  route(getAccnum, async ({ q, user, db }) => {
+    const nipnas = code(q.nipnas, "nipnas");
+    if (nipnas === undefined) return [];
+    const keys = {
+      nik_am: code(q.nik_am, "nik_am"),
+      segmen: code(q.segmen, "segmen"),
+      divisi: code(q.divisi, "divisi"),
+      nipnas,
+    };
+    return db
+      .selectFrom("billing_accounts")
+      .select(["billing_accounts.acc_num", "billing_accounts.acc_name"])
+      .where("billing_accounts.nipnas", "in", scopedCustomers(db, user, keys).select("customers.nipnas"))
+      .orderBy("billing_accounts.acc_num")
+      .limit(CAP.accounts)
+      .execute();
+  });
+
+  route(getPeriodeList, async ({ q, user, db }) => {
+    if (!KATEGORI.has(q.kategori)) throw badRequest("bad kategori");
+    const keys = { nik_am: code(q.nik_am, "nik_am"), divisi: code(q.divisi, "divisi") };
+    const accountsInScope = db
+      .selectFrom("billing_accounts")
+      .select("billing_accounts.acc_num")
+      .where("billing_accounts.nipnas", "in", scopedCustomers(db, user, keys).select("customers.nipnas"));
+    let p = db.selectFrom("periods").select("periods.periode").distinct().where("periods.kategori", "=", q.kategori);
+    if (q.acc_num !== undefined) {
+      const acc = code(q.acc_num, "acc_num");
+      if (acc === undefined) return [];
+      p = p.where("periods.acc_num", "=", acc).where("periods.acc_num", "in", accountsInScope);
+    } else {
+      p = p.where((eb) => eb.or([eb("periods.acc_num", "is", null), eb("periods.acc_num", "in", accountsInScope)]));
+    }
+    return p.orderBy("periods.periode", "desc").limit(CAP.periods).execute();
+  });
+
+  route(getSegmenList, ({ q, user, db }) => segmentsOf(db, user, code(q.divisi, "divisi")));
+
+  route(getWitel, async ({ q, user, db }) => {
+    const divre = code(q.divre, "divre") ?? user.divre;
+    if (!divre || (divre !== user.divre && user.tipe_user !== "SUPER USER")) return [];
+    return db
+      .selectFrom("witel")
+      .select(["witel.wil_id", "witel.witel"])
+      .where("witel.divre", "=", divre)
+      .orderBy("witel.witel")
+      .limit(CAP.witel)
+      .execute();
+  });
+
+  route(namaCc, async ({ q, user, db }) => {
+    const nipnas = code(q.nipnas, "nipnas");
+    if (nipnas === undefined) return [];
+    return scopedCustomers(db, user, { nipnas, divisi: code(q.divisi, "divisi") })
+      .select("customers.nama_cc")
+      .limit(1)
+      .execute();
+  });
+
+  route(namaAm, async ({ q, user, db }) => {
+    const nik = code(q.nik_am, "nik_am");
+    if (nik === undefined) return [];
+    return scopedAms(db, user, {}).where("users.nik", "=", nik).select("users.nama as nama_am").limit(1).execute();
+  });
+
+  route(namaWitel, async ({ q, db }) => {
+    const wil = code(q.wil_id, "wil_id");
+    if (wil === undefined) return [];
+    return db
+      .selectFrom("witel")
+      .select("witel.witel as nama_witel")
+      .where("witel.wil_id", "=", wil)
+      .limit(1)
+      .execute();
+  });
+
+  route(namaDivisi, async ({ q, db }) => {
+    const d = given(q.divisi);
+    if (d === undefined) return { divisi: "" };
+    if (!isDivision(d)) throw badRequest("bad divisi");
+    const row = await db.selectFrom("divisions").select("display_name").where("code", "=", d).executeTakeFirst();
+    return { divisi: row?.display_name ?? "" };
+  });
+
+  route(namaPeriode, async ({ q, db }) => {
+    const periode = code(q.periode, "periode");
+    if (periode === undefined) return { periode: "" };
+    const row = await db
+      .selectFrom("periods")
+      .select("periods.display_text")
+      .where("periods.periode", "=", periode)
+      .orderBy("periods.kategori")
+      .limit(1)
+      .executeTakeFirst();
+    return { periode: row?.display_text ?? "" };
+  });
+
+  route(getFtahun, ({ q }) => {
+    const from = intKey(q.thnMulai, "thnMulai", 1900, 2200);
+    const to = intKey(q.thnSelesai, "thnSelesai", 1900, 2200);
+    if (to < from || to - from > YEAR_SPAN)
+      throw badRequest(`thnSelesai must be from thnMulai to thnMulai + ${YEAR_SPAN}`);
+    return Array.from({ length: to - from + 1 }, (_, i) => ({ tahunList: String(from + i) }));
+  });
+});
