@@ -1,3 +1,4 @@
+import * as calculator from "./calculator.ts";
 import { collect } from "./define.ts";
 import * as lookups from "./lookups.ts";
 import * as maps from "./maps.ts";
@@ -8,4 +9,4 @@ import * as shell from "./shell.ts";
 export * from "./define.ts";
 
 /** Every endpoint of the API, in one list: the server registers routes from it and a test checks both ways. */
-export const endpoints = collect(shell, lookups, revenue, orders, maps);
+export const endpoints = collect(shell, lookups, revenue, orders, maps, calculator);

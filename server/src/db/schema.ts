@@ -3,6 +3,7 @@ import type { LookupsTables } from "./lookups-schema.ts";
 import type { MapsTables } from "./maps-schema.ts";
 import type { OrdersTables } from "./orders-schema.ts";
 import type { RevenueTables } from "./revenue-schema.ts";
+import type { TariffTables } from "./tariffs-schema.ts";
 
 /** Tables of the shell: organisation, users, customers, sessions. Months are integers, dates ISO text. */
 export interface ShellTables {
@@ -35,6 +36,6 @@ export interface ShellTables {
 }
 
 /** The whole database: each subsystem adds its tables interface here. */
-export interface Database extends ShellTables, LookupsTables, RevenueTables, OrdersTables, MapsTables {}
+export interface Database extends ShellTables, LookupsTables, RevenueTables, OrdersTables, MapsTables, TariffTables {}
 
 export type { Generated };
