@@ -11,7 +11,10 @@ export async function createSession(db: Db, nik: string, now: Date, idleMinutes:
   const token = randomBytes(32).toString("base64url");
   const at = now.toISOString();
   // Sessions idle past their expiry are dropped here, so the table does not grow without bound.
-  await db.deleteFrom("sessions").where("last_seen_at", "<", new Date(now.getTime() - idleMinutes * 60_000).toISOString()).execute();
+  await db
+    .deleteFrom("sessions")
+    .where("last_seen_at", "<", new Date(now.getTime() - idleMinutes * 60_000).toISOString())
+    .execute();
   await db
     .insertInto("sessions")
     .values({ token_hash: hashToken(token), nik, created_at: at, last_seen_at: at })
