@@ -1,2 +1,3 @@
 // The feature screens of every subsystem; each module defines its pages, loaders and page-init handlers.
-export {};
+import "./maps/customers.ts";
+import "./maps/profile.ts";

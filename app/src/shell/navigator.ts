@@ -1,5 +1,6 @@
 // Evaluated before the screen modules imported below, which register their page-init handlers at load.
 import "./pageinit.ts";
+import { maps } from "../maps/customers.ts";
 import { type Action, assignActions } from "./actions.ts";
 import { toFastInput, toFinancialMenu, toMonitoringMenu, toSalesAndScaling } from "./menus.ts";
 
@@ -11,6 +12,7 @@ export const menuActionTable: readonly (readonly [string, Action])[] = [
   ["toMonitoringMenu", toMonitoringMenu],
   ["toFastInput", toFastInput],
   ["toSalesAndScaling", toSalesAndScaling],
+  ["maps", maps],
 ];
 
 /** Runs at every navigator init: (re)assigns every menu action. */

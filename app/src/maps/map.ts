@@ -1,0 +1,178 @@
+/**
+ * What every screen of the account map shares: the access class, the image addresses, the toolbar and page
+ * shape, the section openers, and the section read and save rules. A section plugs in with sectionScreen().
+ */
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import type { IconNode } from "lucide";
+import type { Answer, Endpoint, Values } from "../../../contract/define.ts";
+import { isMapFileName, type MapAccess, type MapFolder, mapAccessOf } from "../../../contract/maps.ts";
+import { request, submit } from "../platform/request.ts";
+import { type Navigator, navigatorNamed, type Page, page } from "../platform/screens.ts";
+import { baseUrlMaps } from "../settings.ts";
+import { icon } from "../shell/icons.ts";
+import { session_divisi, session_tipe_user } from "../shell/session.ts";
+import { toolbar } from "../shell/toolbar.ts";
+import "../styles/maps.css";
+
+export const MAPS_PAGE_ID = "mapsPage";
+export const MAPS_TITLE = "Update Maps";
+/** The navigator of the customer list, the section menu and the section screens. */
+export const MAPS_NAVIGATOR = "navUpdateMaps";
+
+export type { MapAccess };
+
+/** The access class of the session's user type, decided each time a section renders. */
+export function mapAccess(): MapAccess {
+  return mapAccessOf(session_tipe_user);
+}
+
+const NO_FILE = new Set(["-", "", "null"]);
+
+/**
+ * The address of a stored image (baseUrlMaps + folder + "/" + file), or nothing when the file name is missing
+ * ("-", empty, null, "null"; for AM photos also "undefined") or is not one plain file name.
+ */
+export function mapImageUrl(folder: MapFolder, file: string | null | undefined): string | undefined {
+  if (file === null || file === undefined || NO_FILE.has(file)) return undefined;
+  if (folder === "foto_am" && file === "undefined") return undefined;
+  if (!isMapFileName(file)) return undefined;
+  return `${baseUrlMaps}${folder}/${encodeURIComponent(file)}`;
+}
+
+/** A stored image, or the fallback icon when it is missing or does not load. */
+export function mapImage(
+  folder: MapFolder,
+  file: string | null | undefined,
+  fallback: IconNode,
+  cls = "",
+): TemplateResult {
+  const url = mapImageUrl(folder, file);
+  const missing = (e: Event) => (e.target as HTMLElement).parentElement?.classList.add("missing");
+  return html`<span class="map-image ${cls} ${url ? "" : "missing"}">
+    ${url ? html`<img src=${url} alt="" @error=${missing} />` : nothing}
+    <span class="map-image-fallback">${icon(fallback, 28)}</span>
+  </span>`;
+}
+
+/** Empties a container and renders the content into it. */
+export function fillContainer(el: Element | null, content: unknown): void {
+  if (!el) return;
+  const frag = document.createDocumentFragment();
+  render(content, frag);
+  el.replaceChildren(frag);
+}
+
+/**
+ * A page of the account map: page id mapsPage, the toolbar with the back button and "Update Maps", then the
+ * body. The back button pops the page's own navigator, or the one that backTo names.
+ */
+export function mapPage(path: string, body: (p: Page) => TemplateResult, backTo?: () => Navigator | undefined) {
+  return page({
+    path,
+    id: MAPS_PAGE_ID,
+    render: (p) => {
+      const nav = backTo?.() ?? p.nav;
+      return html`${toolbar({ ...p, nav }, MAPS_TITLE, { back: true })}<div class="page-body maps-body">${body(p)}</div>`;
+    },
+  });
+}
+
+/** Section openers by name; the section menu calls them by name, a section not built yet does nothing. */
+const openers: Record<string, (nipnas: string) => void> = {};
+
+export function openSection(name: string, nipnas: string): void {
+  const open = openers[name];
+  if (open) open(nipnas);
+  else console.info(`Orvela: ${name} is not available in this version`);
+}
+
+export interface SectionScreen {
+  /** The opener's name in the section menu, e.g. "showDetailCPMaps". */
+  opener: string;
+  path: string;
+  /** The id of the container the loader fills. */
+  container: string;
+  /** Loads the section into the pushed page. */
+  load: (p: Page, nipnas: string) => void;
+  /** The page body, when it is more than the container. */
+  body?: (p: Page) => TemplateResult;
+}
+
+/** Registers a section's page and its opener, which pushes the page onto navUpdateMaps (fade), then loads it. */
+export function sectionScreen(s: SectionScreen): (nipnas: string) => Page | undefined {
+  mapPage(s.path, s.body ?? (() => html`<div id=${s.container} class="maps-section"></div>`));
+  const open = (nipnas: string) => {
+    const p = navigatorNamed(MAPS_NAVIGATOR)?.push(s.path, { animation: "fade" });
+    if (p) s.load(p, nipnas);
+    return p;
+  };
+  openers[s.opener] = open;
+  return open;
+}
+
+/**
+ * The section read rule: GET with the progress bar running until the answer is in; then the container is
+ * emptied and filled with what the section renders for the current access class.
+ */
+export function readSection<E extends Endpoint>(
+  p: Page,
+  container: string,
+  ep: E,
+  values: Values<E>,
+  fill: (answer: Answer<E>, access: MapAccess) => unknown,
+): Promise<void> {
+  return request(p, container, ep, values, { progress: true }).then((answer) =>
+    fillContainer(p.$(`#${container}`), fill(answer, mapAccess())),
+  );
+}
+
+/** The keys of most section reads: the customer's NIPNAS, then the session's division. */
+export const sectionKeys = (nipnas: string) => ({ nipnas, divisi: session_divisi });
+
+/**
+ * The section save rule: POST to the endpoint + "?divisi=" + the session's division; the body has the
+ * endpoint's keys in order, each the value of the form's input of that name, and last `id`. The button is
+ * disabled while the request is out; "Data sudah disimpan" only when the server confirmed the save, else
+ * "Data gagal disimpan", and the form keeps what was typed either way.
+ */
+export function saveSection<E extends Endpoint>(button: HTMLButtonElement, ep: E, id: string): Promise<boolean> {
+  const form = button.closest("form");
+  const value = (k: string) => {
+    const el = form?.elements.namedItem(k) as HTMLInputElement | null | undefined;
+    return el?.value ?? "";
+  };
+  const values = Object.fromEntries(ep.keys.map((k) => [k, k === "id" ? id : value(k)])) as Values<E>;
+  const target: E = { ...ep, name: `${ep.name}?divisi=${encodeURIComponent(session_divisi)}` };
+  return submit(button, target, values, { success: "Data sudah disimpan", failure: "Data gagal disimpan" });
+}
+
+/** A labelled input of a section form; its name is the save key. Disabled for viewers or when fixed. */
+export function field(
+  label: string,
+  name: string | undefined,
+  value: string | null | undefined,
+  opts: { multiline?: boolean; disabled?: boolean; placeholder?: string } = {},
+): TemplateResult {
+  const v = value ?? "";
+  const ph = opts.placeholder ?? nothing;
+  return html`<label>${label}</label>${
+    opts.multiline
+      ? html`<textarea id=${name ?? nothing} name=${name ?? nothing} rows="3" placeholder=${ph} ?disabled=${opts.disabled} .value=${v}></textarea>`
+      : html`<input type="text" id=${name ?? nothing} name=${name ?? nothing} placeholder=${ph} ?disabled=${opts.disabled} .value=${v} />`
+  }`;
+}
+
+/** A hidden field of a section form, kept for the save. */
+export const hidden = (name: string, value: string | null | undefined) =>
+  html`<input type="hidden" id=${name} name=${name} .value=${value ?? ""} />`;
+
+/** The panel of a section form: its heading with the icon, then the content. */
+export const panel = (heading: string, headingIcon: IconNode, content: TemplateResult) =>
+  html`<form class="card maps-panel" @submit=${(e: Event) => e.preventDefault()}>
+    <div class="maps-panel-heading">${icon(headingIcon, 20)}<span>${heading}</span></div>
+    ${content}
+  </form>`;
+
+/** The editor's full-width Submit button. */
+export const submitButton = (onSubmit: (button: HTMLButtonElement) => void) =>
+  html`<button type="button" class="button button-primary button-block" @click=${(e: Event) => onSubmit(e.currentTarget as HTMLButtonElement)}>Submit</button>`;
