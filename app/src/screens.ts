@@ -1,3 +1,2 @@
 // The feature screens of every subsystem; each module defines its pages, loaders and page-init handlers.
-import "./maps/customers.ts";
-import "./maps/profile.ts";
+import "./fieldops/monitoring_wo_order.ts";

@@ -1,6 +1,6 @@
 // Evaluated before the screen modules imported below, which register their page-init handlers at load.
 import "./pageinit.ts";
-import { maps } from "../maps/customers.ts";
+import { monitoringOrder } from "../fieldops/monitoring_wo_order.ts";
 import { type Action, assignActions } from "./actions.ts";
 import { toFastInput, toFinancialMenu, toMonitoringMenu, toSalesAndScaling } from "./menus.ts";
 
@@ -12,7 +12,7 @@ export const menuActionTable: readonly (readonly [string, Action])[] = [
   ["toMonitoringMenu", toMonitoringMenu],
   ["toFastInput", toFastInput],
   ["toSalesAndScaling", toSalesAndScaling],
-  ["maps", maps],
+  ["monitoringOrder", monitoringOrder],
 ];
 
 /** Runs at every navigator init: (re)assigns every menu action. */
