@@ -28,6 +28,7 @@ case "${1:-}" in
     bin=$(bindir) || { echo "PostgreSQL server programs not found (apt-get install -y postgresql)" >&2; exit 1; }
     mkdir "$dir"
     [ "$(id -u)" = "0" ] && chown postgres "$dir"
+    as_owner test -w "$dir" || { echo "the postgres user cannot write $dir: choose a DIR it can reach (e.g. under /tmp)" >&2; exit 1; }
     port=$(node -e 'const s=require("net").createServer().listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close()})')
     password=$(node -e 'console.log(require("crypto").randomBytes(12).toString("hex"))')
     as_owner "$bin/initdb" -D "$dir/data" -U postgres -E UTF8 --locale=C.UTF-8 \

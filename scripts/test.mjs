@@ -56,7 +56,8 @@ function postgres() {
   if (spawnSync("bash", ["scripts/pg-cluster.sh", "available"]).status !== 0) {
     return { skip: "not installed (apt-get install -y postgresql) and ORVELA_TEST_DATABASE_URL unset" };
   }
-  const dir = join(tmpdir(), `orvela-pg-${process.pid}`);
+  // Under /tmp where there is one: the cluster's owner (postgres, when this runs as root) must reach it.
+  const dir = join(existsSync("/tmp") ? "/tmp" : tmpdir(), `orvela-pg-${process.pid}`);
   const started = spawnSync("bash", ["scripts/pg-cluster.sh", "start", dir], { encoding: "utf8", stdio: "pipe" });
   const stop = () => spawnSync("bash", ["scripts/pg-cluster.sh", "stop", dir]);
   if (started.status !== 0) {
