@@ -1,2 +1,4 @@
 // The feature screens of every subsystem; each module defines its pages, loaders and page-init handlers.
 import "./fieldops/monitoring_wo_order.ts";
+import "./maps/customers.ts";
+import "./maps/profile.ts";

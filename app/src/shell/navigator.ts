@@ -1,6 +1,7 @@
 // Evaluated before the screen modules imported below, which register their page-init handlers at load.
 import "./pageinit.ts";
 import { monitoringOrder } from "../fieldops/monitoring_wo_order.ts";
+import { maps } from "../maps/customers.ts";
 import { type Action, assignActions } from "./actions.ts";
 import { toFastInput, toFinancialMenu, toMonitoringMenu, toSalesAndScaling } from "./menus.ts";
 
@@ -13,6 +14,7 @@ export const menuActionTable: readonly (readonly [string, Action])[] = [
   ["toFastInput", toFastInput],
   ["toSalesAndScaling", toSalesAndScaling],
   ["monitoringOrder", monitoringOrder],
+  ["maps", maps],
 ];
 
 /** Runs at every navigator init: (re)assigns every menu action. */
