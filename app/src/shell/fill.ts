@@ -1,0 +1,118 @@
+/** What the table-driven fillers and lookups share: where each key's value comes from, and filling a select. */
+import {
+  session_divisi,
+  session_divre,
+  session_nik,
+  session_segmen,
+  session_tipe_user,
+  superDivision,
+} from "./session.ts";
+
+/** A key's source: an argument of the call, or a session field as it stands when the request is built. */
+export type Source =
+  | "arg0"
+  | "arg1"
+  | "session_nik"
+  | "session_tipe_user"
+  | "session_segmen"
+  | "session_divre"
+  | "session_divisi"
+  | "session_divisi_super_user";
+
+export type KeySources = readonly (readonly [key: string, source: Source])[];
+
+const SOURCES = new Set<string>([
+  "arg0",
+  "arg1",
+  "session_nik",
+  "session_tipe_user",
+  "session_segmen",
+  "session_divre",
+  "session_divisi",
+  "session_divisi_super_user",
+]);
+
+/**
+ * Keys in order from "key key=source …": a key alone takes the session field of the same name
+ * ("divisi" is session_divisi), "nik_am=arg0" the call's first argument.
+ */
+export function keySources(spec: string): KeySources {
+  return spec.split(" ").map((item) => {
+    const [key, src = `session_${item}`] = item.split("=");
+    if (!SOURCES.has(src)) throw new Error(`unknown source ${src} of ${key}`);
+    return [key!, src as Source] as const;
+  });
+}
+
+function sourceValue(src: Source, args: readonly unknown[]): string {
+  switch (src) {
+    case "arg0":
+      return String(args[0]);
+    case "arg1":
+      return String(args[1]);
+    case "session_nik":
+      return session_nik;
+    case "session_tipe_user":
+      return session_tipe_user;
+    case "session_segmen":
+      return session_segmen;
+    case "session_divre":
+      return session_divre;
+    case "session_divisi":
+      return session_divisi;
+    case "session_divisi_super_user":
+      return superDivision();
+  }
+}
+
+/** The request's values, in the order the table names the keys. */
+export function valuesOf(keys: KeySources, args: readonly unknown[]): Record<string, string> {
+  return Object.fromEntries(keys.map(([k, src]) => [k, sourceValue(src, args)]));
+}
+
+export interface Choice {
+  value: string;
+  label: string;
+}
+
+export interface FillOptions {
+  /** Rebuild empties the select first; append keeps what the screen put there (its own first entry). */
+  rebuild: boolean;
+  /** The first entry a rebuild writes, with the empty value. */
+  first?: string;
+  /** Marks the options a filler added, so that calling it again replaces them instead of adding them twice. */
+  tag: string;
+  /** The option to select when the select held no other choice. */
+  preselect?: string;
+}
+
+/**
+ * Writes the choices into a select. Calling the same filler again replaces its own options; the user's
+ * choice stays selected when it is still offered.
+ */
+export function fillSelect(select: HTMLSelectElement, choices: readonly Choice[], o: FillOptions): void {
+  const doc = select.ownerDocument;
+  const previous = select.value;
+  if (o.rebuild) select.replaceChildren();
+  else for (const opt of [...select.options]) if (opt.dataset.filler === o.tag) opt.remove();
+  const add = (value: string, label: string, tag?: string) => {
+    const opt = doc.createElement("option");
+    opt.value = value;
+    opt.textContent = label;
+    if (tag) opt.dataset.filler = tag;
+    select.appendChild(opt);
+    return opt;
+  };
+  if (o.rebuild && o.first !== undefined) add("", o.first);
+  for (const c of choices) {
+    const opt = add(c.value, c.label, o.tag);
+    if (o.preselect !== undefined && c.value === o.preselect) opt.selected = true;
+  }
+  if (previous !== "" && [...select.options].some((x) => x.value === previous)) select.value = previous;
+}
+
+/** The value a cascade step passes on: the selected option's, or "undefined" when the select holds none. */
+export function selectedValue(select: HTMLSelectElement | null): string {
+  const opt = select?.options[select.selectedIndex];
+  return opt ? opt.value : "undefined";
+}

@@ -1,0 +1,305 @@
+import { html } from "lit-html";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Navigator, type Page, page } from "../platform/screens.ts";
+import {
+  fillerTable,
+  getAccNumAm,
+  getCcAm,
+  getCcAmNew,
+  getCcBySegmen,
+  getListAm,
+  getPeriode,
+  getSegmenByDivisi,
+  runFiller,
+} from "./fillers.ts";
+import { getNamaDivisi, getNamaPeriode, lookupTable, runLookup } from "./lookups.ts";
+import { session_divisi, setSession } from "./session.ts";
+import { dinamic_years } from "./years.ts";
+
+// Every filler and lookup: endpoint, then its keys in the order sent with their sources.
+const partTable: Record<string, string> = {
+  getListAm: "get_am.php tipe_user segmen nik_am=session_nik divisi",
+  getCcAm: "get_cc.php nik_am=arg0 tipe_user segmen divre divisi",
+  getCcAmNew: "get_cc.php nik_am=arg0 tipe_user segmen divre divisi",
+  getCcAmNewDivisi: "get_cc.php nik_am=session_nik tipe_user segmen=arg0 divre divisi=session_divisi_super_user",
+  getCcSegmen: "get_cc.php tipe_user segmen divisi",
+  getCcEnt: "get_cc.php tipe_user divisi",
+  getCcSegmenPerformanceBln: "get_cc.php tipe_user segmen divisi=session_divisi_super_user",
+  getCcBySegmen: "get_cc.php nik_am=session_nik tipe_user segmen=arg0 divre divisi",
+  getAccNumAm: "get_accnum.php nik_am=session_nik tipe_user segmen nipnas=arg0 divisi",
+  getPeriode_billing_account: "get_periode.php kategori=arg0 acc_num=arg1 tipe_user nik_am=session_nik divisi",
+  getSegmen: "get_segmen.php tipe_user divisi",
+  getSegmenByDivisi: "get_segmen.php tipe_user divisi=arg0",
+  getWitelDivre: "get_witel.php divre",
+  getPeriode: "get_periode.php kategori=arg0 tipe_user nik_am=session_nik divisi",
+  getNamaCC: "nama_cc.php nipnas=arg0 tipe_user divisi",
+  getNamaAm: "nama_am.php nik_am=arg0",
+  getNamaWitel: "nama_witel.php wil_id=arg0",
+  getNamaDivisi: "nama_divisi.php divisi=arg0",
+  getNamaPeriode: "nama_periode.php periode=arg0",
+};
+// Fill, super flag, own progress bar, targets.
+const partFill: Record<string, string> = {
+  getListAm: "append - - nik_am",
+  getCcAm: "append super progress nama_cc,nama_cc_new",
+  getCcAmNew: "rebuild - progress nama_cc",
+  getCcAmNewDivisi: "rebuild - progress nama_cc",
+  getCcSegmen: "append - progress nama_cc",
+  getCcEnt: "append - progress nama_cc",
+  getCcSegmenPerformanceBln: "append - progress nama_cc",
+  getCcBySegmen: "rebuild - progress nama_cc",
+  getAccNumAm: "rebuild super progress nama_accnum",
+  getPeriode_billing_account: "rebuild - progress periode",
+  getSegmen: "append super progress segmen",
+  getSegmenByDivisi: "rebuild - - segmen",
+  getWitelDivre: "append - - wil_id",
+  getPeriode: "append - progress periode",
+  getNamaCC: "super - title",
+  getNamaAm: "- progress title_am",
+  getNamaWitel: "- progress title_witel",
+  getNamaDivisi: "- - title_divisi",
+  getNamaPeriode: "- - showPeriode",
+};
+
+/** A fake server: answers by endpoint name, records every URL sent. */
+let answers: Record<string, unknown> = {};
+let sent: URL[] = [];
+const sentTo = (name: string) => sent.filter((u) => u.pathname.endsWith(`/${name}`));
+const keysOf = (u: URL) => [...u.searchParams.keys()].filter((k) => k !== "jsoncallback");
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+page({
+  path: "test/fillers",
+  render: () => html`<select id="nik_am"></select>
+    <select id="nama_cc"><option value="">All CC</option></select>
+    <select id="nama_cc_new"></select><input id="SesLog" />
+    <select id="nama_accnum" disabled><option value="">All Accnum</option></select>
+    <select id="periode"><option value="">Periode</option></select>
+    <select id="tahun"><option value="">Year</option></select>
+    <select id="segmen"><option value="">All Segmen</option></select>
+    <h2 id="title_divisi">x</h2><h2 id="showPeriode">x</h2>`,
+});
+let nav: Navigator;
+let p: Page;
+
+const login = (tipe: string, divisi: string, extra: Record<string, string | undefined> = {}) => {
+  setSession("nik", "100001");
+  setSession("tipe_user", tipe);
+  setSession("segmen", "MDS");
+  setSession("divre", "DIVRE 2");
+  setSession("divisi", divisi);
+  setSession("divisi_super_user", undefined);
+  for (const [k, v] of Object.entries(extra)) setSession(k as never, v);
+};
+const options = (id: string) => [...p.$<HTMLSelectElement>(`#${id}`)!.options].map((o) => `${o.value}:${o.text}`);
+const select = (id: string) => p.$<HTMLSelectElement>(`#${id}`)!;
+
+beforeEach(() => {
+  answers = {};
+  sent = [];
+  vi.stubGlobal("fetch", async (url: string) => {
+    const u = new URL(url, "http://app.test");
+    sent.push(u);
+    const name = u.pathname.split("/").pop()!;
+    const a = typeof answers[name] === "function" ? (answers[name] as (u: URL) => unknown)(u) : (answers[name] ?? []);
+    return new Response(`${u.searchParams.get("jsoncallback")}(${JSON.stringify(a)})`);
+  });
+  document.body.innerHTML = "<div id='t'></div>";
+  nav = new Navigator("testNav", document.getElementById("t")!);
+  p = nav.push("test/fillers", { animation: "none" });
+  login("AM", "ENT");
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe("the filler and lookup tables", () => {
+  it("hold every filler's endpoint and keys, in order and with their sources", () => {
+    const table = { ...fillerTable, ...lookupTable };
+    const described = Object.fromEntries(
+      Object.entries(table).map(([name, s]) => [
+        name,
+        [s.endpoint.name, ...s.keys.map(([k, src]) => (src === `session_${k}` ? k : `${k}=${src}`))].join(" "),
+      ]),
+    );
+    expect(described).toEqual(partTable);
+    const fills = Object.fromEntries(
+      Object.entries(table).map(([name, s]) => [
+        name,
+        [
+          "fill" in s ? s.fill : undefined,
+          "superUser" in s && s.superUser ? "super" : "-",
+          s.progress ? "progress" : "-",
+          "targets" in s ? s.targets(["x"]).join(",") : s.target,
+        ]
+          .filter((x) => x !== undefined)
+          .join(" "),
+      ]),
+    );
+    expect(fills).toEqual(partFill);
+  });
+
+  it("send those keys in that order on the wire", async () => {
+    const names = [...Object.keys(fillerTable), ...Object.keys(lookupTable)];
+    for (const name of names) {
+      if (name in fillerTable) void runFiller(p, name as never, ["a0", "a1"]);
+      else void runLookup(p, name as never, ["a0"]);
+    }
+    const wire = sent.map((u) => `${u.pathname.split("/").pop()} ${keysOf(u).join(" ")}`);
+    expect(wire).toEqual(names.map((n) => partTable[n]!.replace(/=\S+/g, "")));
+    await settle();
+  });
+});
+
+describe("fillers write into the page that asked", () => {
+  const ccs = [
+    { nipnas: "1", nama_cc: "PT Satu" },
+    { nipnas: "2", nama_cc: "PT Dua" },
+  ];
+
+  it("append after the screen's first entry; called again, replace their own rows and keep the choice", async () => {
+    answers["get_cc.php"] = ccs;
+    await getCcAm(p, "100001");
+    expect(options("nama_cc")).toEqual([":All CC", "1:PT Satu", "2:PT Dua"]);
+    expect(options("nama_cc_new")).toEqual(["1:PT Satu", "2:PT Dua"]);
+    expect(select("SesLog" as never).value).toBe("100001");
+    select("nama_cc").value = "2";
+    answers["get_cc.php"] = [...ccs, { nipnas: "3", nama_cc: "PT Tiga" }];
+    await getCcAm(p, "100001");
+    expect(options("nama_cc")).toEqual([":All CC", "1:PT Satu", "2:PT Dua", "3:PT Tiga"]);
+    expect(select("nama_cc").value).toBe("2");
+  });
+
+  it.each([
+    ["ENT", "All CC"],
+    ["WHL", "All OLO"],
+  ])("rebuild with the first entry of the division (%s: %s), keeping the choice", async (divisi, first) => {
+    login("AM", divisi);
+    answers["get_cc.php"] = ccs;
+    await getCcAmNew(p, "100001");
+    expect(options("nama_cc")).toEqual([`:${first}`, "1:PT Satu", "2:PT Dua"]);
+    select("nama_cc").value = "1";
+    await getCcAmNew(p, "100001");
+    expect(options("nama_cc")).toHaveLength(3);
+    expect(select("nama_cc").value).toBe("1");
+  });
+
+  it.each([
+    ["AM", true, ["100001:Budi"]],
+    ["SEGMENT", false, [":All AM", "100001:Budi"]],
+    ["ENT", false, ["100001:Budi"]],
+  ])("getListAm for %s: disabled %s, options %j", async (tipe, disabled, want) => {
+    login(tipe as string, "ENT");
+    answers["get_am.php"] = [{ nik_am: "100001", nama_am: "Budi" }];
+    await getListAm(p);
+    expect(select("nik_am").disabled).toBe(disabled);
+    expect(options("nik_am")).toEqual(want);
+  });
+
+  it("getSegmenByDivisi rebuilds with All Segmen; getPeriode fills tahun for kontrak_akhir, else periode", async () => {
+    answers["get_segmen.php"] = [{ segmen: "MDS" }];
+    await getSegmenByDivisi(p, "ENT");
+    await getSegmenByDivisi(p, "ENT");
+    expect(options("segmen")).toEqual([":All Segmen", "MDS:MDS"]);
+    answers["get_periode.php"] = [{ periode: "2026" }];
+    await getPeriode(p, "kontrak_akhir");
+    expect([options("tahun"), options("periode")]).toEqual([[":Year", "2026:2026"], [":Periode"]]);
+    await getPeriode(p, "piutang");
+    expect(options("periode")).toEqual([":Periode", "2026:2026"]);
+  });
+
+  it("a super user's chosen division is applied before the request and stays", async () => {
+    login("SUPER USER", "ENT", { divisi_super_user: "GOV" });
+    await getAccNumAm(p, "1");
+    expect(sentTo("get_accnum.php")[0]!.searchParams.get("divisi")).toBe("GOV");
+    expect(session_divisi).toBe("GOV");
+  });
+
+  it("an answer for a page that left its navigator is dropped", async () => {
+    answers["get_cc.php"] = ccs;
+    const second = nav.push("test/fillers", { animation: "none" });
+    const pending = getCcAmNew(second, "100001");
+    nav.pop();
+    await Promise.race([pending, settle()]);
+    expect([...second.$<HTMLSelectElement>("#nama_cc")!.options].map((o) => o.text)).toEqual(["All CC"]);
+    expect(options("nama_cc")).toEqual([":All CC"]);
+  });
+});
+
+describe("the segment, customer, account and period cascade", () => {
+  const waitFor = async (cond: () => boolean) => {
+    for (let i = 0; i < 50 && !cond(); i++) await settle();
+  };
+
+  it("with rows: each list enabled, the first entry chosen, each step asks with the value before", async () => {
+    answers["get_cc.php"] = [{ nipnas: "7", nama_cc: "PT Tujuh" }];
+    answers["get_accnum.php"] = [
+      { acc_num: "A1", acc_name: "Pusat" },
+      { acc_num: "A2", acc_name: "Cabang" },
+    ];
+    answers["get_periode.php"] = [{ periode: "202606" }, { periode: "202605" }];
+    select("nama_cc").disabled = true;
+    await getCcBySegmen(p, "MDS");
+    await waitFor(() => options("periode").length === 2);
+    expect(options("nama_cc")).toEqual(["7:PT Tujuh"]);
+    expect(options("nama_accnum")).toEqual(["A1:A1 - Pusat", "A2:A2 - Cabang"]);
+    expect(options("periode")).toEqual(["202606:202606", "202605:202605"]);
+    expect([select("nama_cc").disabled, select("nama_accnum").disabled, select("periode").disabled]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(sentTo("get_accnum.php")[0]!.searchParams.get("nipnas")).toBe("7");
+    const periods = sentTo("get_periode.php")[0]!.searchParams;
+    expect([periods.get("kategori"), periods.get("acc_num")]).toEqual(["cash_collection", "A1"]);
+  });
+
+  it("a segment without customers: empty disabled customers, Tidak Ada Acc Num, Tidak Ada Periode", async () => {
+    answers["get_accnum.php"] = (u: URL) => (u.searchParams.get("nipnas") === "undefined" ? [] : [{}]);
+    await getCcBySegmen(p, "TMS");
+    await waitFor(() => sentTo("get_periode.php").length === 1 && select("periode").disabled);
+    expect(options("nama_cc")).toEqual([]);
+    expect(options("nama_accnum")).toEqual([":Tidak Ada Acc Num"]);
+    expect(options("periode")).toEqual([":Tidak Ada Periode"]);
+    expect([select("nama_cc").disabled, select("nama_accnum").disabled, select("periode").disabled]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(sentTo("get_periode.php")[0]!.searchParams.get("acc_num")).toBe("");
+  });
+});
+
+describe("heading lookups and the year list", () => {
+  it("getNamaDivisi sends ENT for the text undefined", async () => {
+    answers["nama_divisi.php"] = { divisi: "Enterprise" };
+    await getNamaDivisi(p, "undefined");
+    expect(sentTo("nama_divisi.php")[0]!.searchParams.get("divisi")).toBe("ENT");
+    expect(p.$("#title_divisi")!.textContent).toBe("Enterprise");
+  });
+
+  it("getNamaPeriode writes the period's name, or the current month's when the server names none", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 2, 10));
+    answers["nama_periode.php"] = { periode: "" };
+    await getNamaPeriode(p, "");
+    expect(p.$("#showPeriode")!.textContent).toBe("Posisi s.d Maret");
+    answers["nama_periode.php"] = { periode: "Juni 2026" };
+    await getNamaPeriode(p, "202606");
+    expect(p.$("#showPeriode")!.textContent).toBe("Posisi s.d Juni 2026");
+  });
+
+  it.each([
+    ["YES", "2017"],
+    ["NO", ""],
+  ])("dinamic_years with %s selects %j after the first entry", async (selectedThn, want) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2017, 5, 1));
+    answers["get_ftahun.php"] = [{ tahunList: "2016" }, { tahunList: "2017" }];
+    await dinamic_years(p, 2016, 2017, "tahun", selectedThn);
+    expect(options("tahun")).toEqual([":Year", "2016:2016", "2017:2017"]);
+    expect(select("tahun").value).toBe(want);
+    expect(keysOf(sentTo("get_ftahun.php")[0]!)).toEqual(["thnMulai", "thnSelesai"]);
+  });
+});
