@@ -23,12 +23,11 @@ export function engineOfDb(db: Kysely<any>): Engine {
 /*
  * Values read back the same on both engines:
  * - Money is integer rupiah in "bigint" columns. pg hands int8 over as text; it is read as a number, exact up to
- *   2^53 (9e15 rupiah), and a value beyond that is an error rather than a silently rounded figure.
- * - NUMERIC (SUM over bigint gives one on PostgreSQL, and so do AVG and numeric columns such as a two-decimal
- *   USD price or a factor "1.10") is read as a number too, because SQLite returns one for the same query: a
- *   whole value must be exact (as above); a fractional one is the nearest double, which gives back the stored
- *   decimal exactly for up to 15 significant digits (NUMERIC(12,2) fits). Sums that must be exact to the
- *   last unit are summed in integer units: rupiah, or hundredths where a figure has two decimals.
+ *   2^53 (9e15 rupiah); a value beyond that is an error, never a silently rounded figure.
+ * - Two-decimal amounts (a USD price) are "numeric(12, 2)" columns, read as numbers: SQLite returns one, so pg's
+ *   numeric text is parsed too, and a decimal of up to 15 significant digits comes back exactly as stored.
+ *   A sum of such amounts is a float on SQLite: round it to the cent before showing or storing it.
+ * - NUMERIC results (SUM over bigint, AVG) are numbers by the same parser; whole ones are exact as above.
  * - DATE columns come back as "YYYY-MM-DD" text, as SQLite keeps them (not as a JS Date in local time).
  */
 export function exactNumber(text: string): number {
