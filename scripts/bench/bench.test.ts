@@ -1,0 +1,42 @@
+import { expect, it } from "vitest";
+import { report } from "./report.ts";
+import { FULL, runBench } from "./run.ts";
+
+function numbers(v: unknown, out: number[] = []): number[] {
+  if (typeof v === "number") out.push(v);
+  else if (v && typeof v === "object") for (const x of Object.values(v)) numbers(x, out);
+  return out;
+}
+
+it("runs the whole bench on a tiny configuration and prints only finite figures", { timeout: 180_000 }, async () => {
+  const r = await runBench({
+    ...FULL,
+    endpoints: ["get_cc.php"],
+    duration: 1,
+    warmup: 0,
+    scales: [1, 2],
+    loginSeconds: 1,
+    scryptLogN: 10,
+    runs: 1,
+  });
+  const text = report(r).join("\n");
+  expect(text).not.toMatch(/NaN|Infinity|undefined|null/);
+  expect(numbers(r).every(Number.isFinite)).toBe(true);
+  const [cc] = r.endpoints;
+  expect(cc?.skipped).toBeUndefined();
+  expect(cc?.ratio).toBeGreaterThan(0);
+  expect(cc?.plans?.length).toBeGreaterThan(0);
+  expect(r.data["2"]!.rows.customers).toBeGreaterThan(r.data["1"]!.rows.customers!);
+  expect(r.login.perSecond).toBeGreaterThan(0);
+  expect(r.app.loginScreen.gzip).toBeGreaterThan(0);
+  for (const section of [
+    "Server throughput",
+    "Cost against growth",
+    "Indexes serving",
+    "Log-in:",
+    "App weight",
+    "Targets",
+  ]) {
+    expect(text).toContain(section);
+  }
+});

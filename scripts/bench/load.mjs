@@ -1,0 +1,37 @@
+// Load generator, run as its own process: `node load.mjs '<json options>'`; prints one JSON line:
+// the counts and every latency in microseconds (autocannon's own histogram keeps whole milliseconds only).
+import autocannon from "autocannon";
+
+const opts = JSON.parse(process.argv[2] ?? "{}");
+
+function run(duration, record) {
+  return new Promise((resolve, reject) => {
+    const times = [];
+    const instance = autocannon(
+      {
+        url: opts.url,
+        connections: opts.connections,
+        duration,
+        headers: opts.headers ?? {},
+        expectBody: opts.expectBody,
+      },
+      (err, result) => (err ? reject(err) : resolve({ result, times })),
+    );
+    if (record) instance.on("response", (_client, status, _bytes, ms) => status < 300 && times.push(ms));
+  });
+}
+
+if (opts.warmup > 0) await run(opts.warmup, false);
+const { result, times } = await run(opts.duration, true);
+process.stdout.write(
+  `${JSON.stringify({
+    requests: result.requests.total,
+    seconds: result.duration,
+    non2xx: result.non2xx,
+    errors: result.errors,
+    timeouts: result.timeouts,
+    mismatches: result.mismatches,
+    bytes: result.throughput.total,
+    times: times.map((t) => Math.round(t * 1000)),
+  })}\n`,
+);

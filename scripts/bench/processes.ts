@@ -1,0 +1,167 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+
+export const ROOT = resolve(import.meta.dirname, "../..");
+
+export interface Served {
+  url: string;
+  pid: number;
+  /** The temporary directory of the process (its database, its log). */
+  dir: string;
+  stop(): Promise<void>;
+}
+
+/** Starts a node process, its output going to a log file, and waits for its "listening on URL" line. */
+async function serve(args: string[], env: Record<string, string>, timeoutMs: number): Promise<Served> {
+  const dir = mkdtempSync(join(tmpdir(), "orvela-bench-"));
+  const logPath = join(dir, "out.log");
+  const fd = openSync(logPath, "w");
+  // Node itself is the child (no npx or shell in between), so the signal reaches the server.
+  const child: ChildProcess = spawn(process.execPath, args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ["ignore", fd, fd],
+  });
+  closeSync(fd);
+  const log = () => readFileSync(logPath, "utf8");
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((r) => child.once("exit", r));
+      child.kill("SIGTERM");
+      await exited;
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
+  const started = Date.now();
+  for (;;) {
+    const m = /listening on (http:\/\/[^\s/]+)/.exec(log());
+    if (m) return { url: m[1]!, pid: child.pid!, dir, stop };
+    if (child.exitCode !== null || Date.now() - started > timeoutMs) {
+      const out = log();
+      await stop();
+      throw new Error(`${args.join(" ")} did not start:\n${out.slice(-2000)}`);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+export interface OrvelaOptions {
+  password: string;
+  today: string;
+  scale: number;
+  scryptLogN?: number;
+  appDir?: string;
+  logLevel?: string;
+}
+
+/** The Orvela server over a fresh temporary SQLite database with the demo data at the given scale. */
+export async function startOrvela(o: OrvelaOptions): Promise<Served & { databasePath: string }> {
+  const data = mkdtempSync(join(tmpdir(), "orvela-bench-db-"));
+  const databasePath = join(data, "bench.sqlite");
+  const env: Record<string, string> = {
+    ORVELA_HOST: "127.0.0.1",
+    ORVELA_PORT: "0",
+    ORVELA_DATABASE_URL: databasePath,
+    ORVELA_DEMO_PASSWORD: o.password,
+    ORVELA_TODAY: o.today,
+    ORVELA_DEMO_SCALE: String(o.scale),
+    ORVELA_MAPS_DIR: join(data, "maps"),
+    ORVELA_APP_DIR: o.appDir ?? join(data, "no-app"),
+  };
+  if (o.scryptLogN !== undefined) env.ORVELA_SCRYPT_LOG_N = String(o.scryptLogN);
+  if (o.logLevel !== undefined) env.ORVELA_LOG_LEVEL = o.logLevel;
+  const s = await serve(["--import", "tsx", "server/src/main.ts"], env, 180_000);
+  return {
+    ...s,
+    databasePath,
+    async stop() {
+      await s.stop();
+      rmSync(data, { recursive: true, force: true });
+    },
+  };
+}
+
+export function startBaseline(): Promise<Served> {
+  return serve([join(ROOT, "scripts/bench/baseline.mjs")], {}, 30_000);
+}
+
+export interface LoadFigures {
+  requests: number;
+  seconds: number;
+  rps: number;
+  /** Latencies in milliseconds. */
+  p50: number;
+  p99: number;
+  mean: number;
+}
+
+export interface LoadOptions {
+  url: string;
+  /** Connections in total, shared out over the generator processes. */
+  connections: number;
+  /** Load generator processes (one saturates before a bare route does). */
+  generators: number;
+  duration: number;
+  warmup: number;
+  headers?: Record<string, string>;
+  expectBody?: string;
+}
+
+interface GeneratorOut {
+  requests: number;
+  seconds: number;
+  non2xx: number;
+  errors: number;
+  timeouts: number;
+  mismatches: number;
+  times: number[];
+}
+
+function generator(o: LoadOptions, connections: number): Promise<GeneratorOut> {
+  return new Promise((res, rej) => {
+    const child = spawn(
+      process.execPath,
+      [join(ROOT, "scripts/bench/load.mjs"), JSON.stringify({ ...o, connections })],
+      {
+        cwd: ROOT,
+        stdio: ["ignore", "pipe", "pipe"],
+      },
+    );
+    let out = "";
+    let err = "";
+    child.stdout.on("data", (d) => {
+      out += d;
+    });
+    child.stderr.on("data", (d) => {
+      err += d;
+    });
+    child.once("exit", (code) => {
+      if (code !== 0) rej(new Error(`load generator failed (${code}): ${err.slice(-1000)}`));
+      else res(JSON.parse(out) as GeneratorOut);
+    });
+  });
+}
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
+
+/** Drives a URL from separate processes (autocannon) at a fixed number of connections; any failed answer throws. */
+export async function load(o: LoadOptions): Promise<LoadFigures> {
+  const n = Math.max(1, Math.min(o.generators, o.connections));
+  const shares = Array.from({ length: n }, (_, i) => Math.floor(o.connections / n) + (i < o.connections % n ? 1 : 0));
+  const outs = await Promise.all(shares.map((c) => generator(o, c)));
+  const requests = outs.reduce((s, g) => s + g.requests, 0);
+  const failed = outs.reduce((s, g) => s + g.non2xx + g.errors + g.timeouts + g.mismatches, 0);
+  if (failed > 0 || requests === 0) throw new Error(`${o.url}: ${failed} of ${requests} answers failed`);
+  const times = outs.flatMap((g) => g.times).sort((a, b) => a - b);
+  const seconds = Math.max(...outs.map((g) => g.seconds));
+  return {
+    requests,
+    seconds,
+    rps: outs.reduce((s, g) => s + g.requests / g.seconds, 0),
+    p50: percentile(times, 0.5) / 1000,
+    p99: percentile(times, 0.99) / 1000,
+    mean: times.reduce((s, t) => s + t, 0) / times.length / 1000,
+  };
+}

@@ -1,0 +1,132 @@
+import type { Results } from "./run.ts";
+
+const f = (x: number, d = 2) => x.toFixed(d);
+const kb = (bytes: number) => `${f(bytes / 1024, 1)} KB`;
+const pad = (s: string | number, w: number) => String(s).padStart(w);
+const row = (label: string, cells: (string | number)[], w = 10) =>
+  `  ${label.padEnd(44)}${cells.map((c) => pad(c, w)).join("")}`;
+const verdict = (ok: boolean) => (ok ? "met" : "MISSED");
+
+/** The printed table: every line says what it measured and over how many runs. */
+export function report(r: Results): string[] {
+  const c = r.config;
+  const [base, ...more] = c.scales;
+  const measured = r.endpoints.filter((e) => !e.skipped);
+  const out: string[] = [];
+  out.push(
+    `Orvela bench ${r.at} · node ${r.machine.node} · ${r.machine.cpus} × ${r.machine.cpu} · all traffic over loopback`,
+    "",
+    `Server throughput on the ×${base} demo data: autocannon in ${c.generators} separate process(es), ${c.connections} connections in all, one ${c.duration} s run per line after a ${c.warmup} s warm-up`,
+    row("endpoint, caller", ["bytes", "items", "req/s", "p50 ms", "p99 ms", "vs bare"]),
+  );
+  for (const e of r.endpoints) {
+    if (e.skipped) {
+      out.push(`  ${e.name}, ${e.who}: ${e.skipped}`);
+      continue;
+    }
+    const m = e.scaled![String(base)]!;
+    const b = e.bare!;
+    out.push(
+      row(`${e.name}, ${e.who}`, [
+        m.bytes,
+        m.items ?? "-",
+        f(m.load.rps, 0),
+        f(m.load.p50),
+        f(m.load.p99),
+        `${f(e.ratio! * 100, 0)} %`,
+      ]),
+      row("  bare Fastify route, same body size", [b.bytes, "-", f(b.load.rps, 0), f(b.load.p50), f(b.load.p99), ""]),
+    );
+  }
+  for (const s of more) {
+    out.push(
+      "",
+      `Cost against growth: the same load on the ×${s} demo data (ORVELA_DEMO_SCALE=${s}), one ${c.duration} s run each`,
+      row("endpoint", ["items", `×${s} items`, `p50 ×${base}`, `p50 ×${s}`, "p50 ratio", "p99 ratio"]),
+    );
+    for (const e of measured) {
+      const a = e.scaled![String(base)]!;
+      const z = e.scaled![String(s)]!;
+      const g = e.growth![String(s)]!;
+      out.push(row(e.name, [a.items ?? "-", z.items ?? "-", f(a.load.p50), f(z.load.p50), f(g.p50), f(g.p99)]));
+    }
+    const rows0 = r.data[String(base)]!.rows;
+    const rows1 = r.data[String(s)]!.rows;
+    const grown = Object.keys(rows1)
+      .filter((t) => rows1[t]! > 0 && !["sessions", "login_attempts", "meta"].includes(t))
+      .map((t) => `${t} ${rows0[t] ?? 0} → ${rows1[t]} (×${f(rows1[t]! / Math.max(1, rows0[t] ?? 0), 1)})`);
+    out.push(`  rows ×${base} → ×${s}: ${grown.join(", ")}`);
+  }
+  const last = c.scales[c.scales.length - 1];
+  out.push("", `Indexes serving each filter: SQLite's plan of each endpoint's own queries on the ×${last} data`);
+  for (const e of measured) {
+    out.push(`  ${e.name}${e.plans ? "" : ": no plan captured"}`);
+    for (const p of e.plans ?? []) for (const line of p.plan) out.push(`    ${line}`);
+  }
+
+  const l = r.login;
+  const scrypt = l.scrypt ? `scrypt N=2^${l.scrypt[0]}, r=${l.scrypt[1]}, p=${l.scrypt[2]}` : "scrypt";
+  out.push(
+    "",
+    `Log-in: ${f(l.perSecond, 1)} log-ins per second on one core (${scrypt}; one connection for ${f(l.seconds, 0)} s, one log-in at a time, 1 run; mean ${f(l.meanMs, 0)} ms per log-in)`,
+  );
+
+  const a = r.app;
+  out.push(
+    "",
+    "App weight: a fresh vite build, JavaScript and CSS, gzip at level 9 (KB = 1024 bytes)",
+    row("what", ["files", "raw", "gzip"]),
+    row("log-in screen, loaded before it is interactive", [
+      a.loginScreen.files.length,
+      kb(a.loginScreen.raw),
+      kb(a.loginScreen.gzip),
+    ]),
+    row("whole app without the chart library", [
+      a.withoutCharts.files.length,
+      kb(a.withoutCharts.raw),
+      kb(a.withoutCharts.gzip),
+    ]),
+    row("whole app with the chart library", [a.withCharts.files.length, kb(a.withCharts.raw), kb(a.withCharts.gzip)]),
+  );
+  if (!a.chartFiles.length) out.push("  (no lazily loaded chart chunk in the build)");
+
+  const timing = (what: string, t: Results["app"]["startup"]) =>
+    "skipped" in t
+      ? `  ${what}: ${t.skipped}`
+      : `  ${what}: median ${f(t.median, 0)} ms of ${t.runs.length} runs (${t.runs.map((x) => f(x, 0)).join(", ")})`;
+  out.push(
+    "",
+    `App timing in headless chromium at ${c.throttle}× CPU throttling, over loopback`,
+    timing("navigation → interactive log-in screen, fresh context each run", a.startup),
+    timing("Trend Revenue: tap Search → new chart drawn", a.trendSearch),
+  );
+
+  out.push("", "Targets");
+  const each = (test: (e: (typeof measured)[number]) => [string, boolean]) =>
+    measured.length
+      ? measured.map((e) => (([v, ok]) => `${e.name} ${v} ${verdict(ok)}`)(test(e))).join(", ")
+      : "none measured";
+  out.push(
+    `  read endpoints at ≥ 50 % of the bare route's throughput: ${each((e) => [`${f(e.ratio! * 100, 0)} %`, e.ratio! >= 0.5])}`,
+    `  p99 under 10 ms at this load: ${each((e) => {
+      const p = e.scaled![String(base)]!.load.p99;
+      return [`${f(p)} ms`, p < 10];
+    })}`,
+  );
+  for (const s of more) {
+    out.push(
+      `  ×${s} data costs < 1.5 × the p50 latency: ${each((e) => {
+        const g = e.growth![String(s)]!.p50;
+        return [`${f(g)}×`, g < 1.5];
+      })}`,
+    );
+  }
+  out.push(
+    `  log-in screen ≤ 30 KB of JavaScript and CSS gzip: ${kb(a.loginScreen.gzip)} ${verdict(a.loginScreen.gzip <= 30 * 1024)}`,
+    `  whole app without charts ≤ 100 KB gzip: ${kb(a.withoutCharts.gzip)} ${verdict(a.withoutCharts.gzip <= 100 * 1024)}`,
+    "skipped" in a.startup
+      ? `  interactive log-in screen within 1 s: ${a.startup.skipped}`
+      : `  interactive log-in screen within 1 s at ${c.throttle}×: ${f(a.startup.median, 0)} ms ${verdict(a.startup.median <= 1000)}`,
+  );
+  return out;
+}

@@ -1,0 +1,319 @@
+import { randomBytes } from "node:crypto";
+import { cpus } from "node:os";
+import { type Endpoint, endpoints } from "../../contract/index.ts";
+import {
+  type Built,
+  browserPath,
+  buildApp,
+  launch,
+  median,
+  startRun,
+  type TrendRuns,
+  trendRuns,
+  weigh,
+} from "./app.ts";
+import { inventory, type QueryPlan, queryPlans } from "./indexes.ts";
+import { type LoadFigures, load, type Served, startBaseline, startOrvela } from "./processes.ts";
+
+/** An endpoint measured under load: who calls it and the values it sends beyond the session's fields. */
+export interface Case {
+  name: string;
+  nik: string;
+  who: string;
+  values?: Record<string, string>;
+}
+
+export const CASES: Case[] = [
+  { name: "get_cc.php", nik: "100001", who: "AM 100001" },
+  { name: "performance_bln.php", nik: "300001", who: "division user 300001" },
+  { name: "performance_bln_2.php", nik: "200001", who: "SEGMENT user 200001" },
+  {
+    name: "maps_cc.php",
+    nik: "300001",
+    who: 'division user 300001, search "mitra"',
+    values: { def: "no", keyword: "mitra" },
+  },
+];
+
+export interface BenchConfig {
+  /** Names of the cases to measure. */
+  endpoints: string[];
+  connections: number;
+  /** Load generator processes the connections are shared over. */
+  generators: number;
+  /** Seconds of each measured load run, and of the warm-up before it. */
+  duration: number;
+  warmup: number;
+  /** Demo data scales: the first is the base, the others are compared with it. */
+  scales: number[];
+  loginSeconds: number;
+  /** scrypt cost of the demo users' hashes; unset: the server's default (the production cost). */
+  scryptLogN?: number;
+  /** Browser runs per timing (0: no browser). */
+  runs: number;
+  /** CPU throttling rate of the browser runs. */
+  throttle: number;
+  today: string;
+}
+
+export const FULL: BenchConfig = {
+  endpoints: CASES.map((c) => c.name),
+  connections: 10,
+  generators: 2,
+  duration: 5,
+  warmup: 1,
+  scales: [1, 10],
+  loginSeconds: 5,
+  runs: 5,
+  throttle: 4,
+  today: "2026-06-15",
+};
+
+export interface Measured {
+  bytes: number;
+  /** Items of a list answer (JSONP or JSON array), else null. */
+  items: number | null;
+  load: LoadFigures;
+}
+
+export interface EndpointResult {
+  name: string;
+  who: string;
+  /** Why it was not measured ("not built yet", or the failure). */
+  skipped?: string;
+  bare?: Measured;
+  /** By scale, as in the configuration. */
+  scaled?: Record<string, Measured>;
+  /** Throughput against the bare route. */
+  ratio?: number;
+  /** p50 and p99 latency at each further scale against the base scale. */
+  growth?: Record<string, { p50: number; p99: number }>;
+  plans?: QueryPlan[];
+}
+
+export interface Results {
+  at: string;
+  machine: { node: string; cpus: number; cpu: string };
+  config: BenchConfig;
+  endpoints: EndpointResult[];
+  /** Rows and indexes of every table, by scale. */
+  data: Record<string, ReturnType<typeof inventory>>;
+  login: { perSecond: number; meanMs: number; seconds: number; scrypt: number[] | undefined };
+  app: {
+    loginScreen: ReturnType<typeof weigh>;
+    withoutCharts: ReturnType<typeof weigh>;
+    withCharts: ReturnType<typeof weigh>;
+    chartFiles: string[];
+    startup: { runs: number[]; median: number } | { skipped: string };
+    trendSearch: { runs: number[]; median: number } | { skipped: string };
+  };
+}
+
+interface Session {
+  cookie: string;
+  answer: Record<string, unknown>;
+}
+
+async function login(url: string, nik: string, password: string): Promise<Session> {
+  const q = new URLSearchParams({ nik, password, jsoncallback: "cb" });
+  const res = await fetch(`${url}/json_orvela/login_ldap.php?${q}`);
+  const body = await res.text();
+  const answer = JSON.parse(body.slice(3, -1)) as Record<string, unknown>;
+  const cookie = res.headers.getSetCookie()[0]?.split(";")[0];
+  if (answer.status !== "yes" || !cookie) throw new Error(`log-in of ${nik} failed: ${body}`);
+  return { cookie, answer };
+}
+
+/** The request the app would send: every key in contract order, from the session's fields and the case's values. */
+export function requestPath(ep: Endpoint, session: Record<string, unknown>, values: Record<string, string> = {}) {
+  const v: Record<string, string> = { year: "", nipnas: "" };
+  for (const [k, x] of Object.entries(session)) v[k] = x === null || x === undefined ? "" : String(x);
+  Object.assign(v, values);
+  const pairs: [string, string][] = ep.keys.map((k) => [k, v[k] ?? ""]);
+  if (ep.kind === "jsonp") pairs.push(["jsoncallback", "cb"]);
+  return `${ep.name}?${pairs.map(([k, x]) => `${k}=${encodeURIComponent(x)}`).join("&")}`;
+}
+
+function itemsOf(body: string): number | null {
+  try {
+    const m = /^cb\(([\s\S]*)\)$/.exec(body);
+    const data: unknown = JSON.parse(m ? m[1]! : body);
+    return Array.isArray(data) ? data.length : null;
+  } catch {
+    return null;
+  }
+}
+
+const byName = new Map(endpoints.map((e) => [e.name, e]));
+
+export async function runBench(config: BenchConfig, say: (line: string) => void = () => {}): Promise<Results> {
+  const password = randomBytes(12).toString("base64url");
+  const base = config.scales[0]!;
+  const servers: Served[] = [];
+  let built: Built | undefined;
+  try {
+    // The app build and the seeding of the larger data sets overlap; nothing is measured yet.
+    say("building the app and seeding the demo data…");
+    const [b, ...larger] = await Promise.all([
+      buildApp(),
+      ...config.scales
+        .slice(1)
+        .map((scale) => startOrvela({ password, today: config.today, scale, scryptLogN: config.scryptLogN })),
+    ]);
+    built = b;
+    servers.push(...larger);
+    const main = await startOrvela({
+      password,
+      today: config.today,
+      scale: base,
+      scryptLogN: config.scryptLogN,
+      appDir: built.dir,
+    });
+    servers.unshift(main);
+    const bare = await startBaseline();
+    servers.push(bare);
+    const scaled = [main, ...larger] as (Served & { databasePath: string })[];
+
+    const run = (url: string, headers: Record<string, string> = {}) =>
+      load({
+        url,
+        headers,
+        connections: config.connections,
+        generators: config.generators,
+        duration: config.duration,
+        warmup: config.warmup,
+      });
+    const sessions = new Map<string, Session>();
+    const sessionOn = async (i: number, nik: string) => {
+      const key = `${i}:${nik}`;
+      if (!sessions.has(key)) sessions.set(key, await login(scaled[i]!.url, nik, password));
+      return sessions.get(key)!;
+    };
+
+    const results: EndpointResult[] = [];
+    for (const c of CASES.filter((x) => config.endpoints.includes(x.name))) {
+      const ep = byName.get(c.name);
+      const r: EndpointResult = { name: c.name, who: c.who };
+      results.push(r);
+      if (!ep) {
+        r.skipped = "not built yet";
+        continue;
+      }
+      try {
+        r.scaled = {};
+        for (const [i, s] of scaled.entries()) {
+          const session = await sessionOn(i, c.nik);
+          const path = requestPath(ep, session.answer, c.values);
+          const url = `${s.url}/json_orvela/${path}`;
+          const headers = { cookie: session.cookie };
+          const res = await fetch(url, { headers });
+          const body = await res.text();
+          if (res.status !== 200) throw new Error(`answered ${res.status}: ${body.slice(0, 200)}`);
+          const bytes = Buffer.byteLength(body);
+          if (i === 0) {
+            say(`measuring the bare route with ${c.name}'s body size…`);
+            // The same query string and cookie header, so that only the work behind the route differs.
+            const bareUrl = `${bare.url}/bare/${bytes}?${path.slice(path.indexOf("?") + 1)}`;
+            r.bare = { bytes, items: null, load: await run(bareUrl, headers) };
+          }
+          say(`measuring ${c.name} at ×${config.scales[i]}…`);
+          r.scaled[String(config.scales[i])] = { bytes, items: itemsOf(body), load: await run(url, headers) };
+        }
+        const first = r.scaled[String(base)]!.load;
+        r.ratio = first.rps / r.bare!.load.rps;
+        r.growth = {};
+        for (const scale of config.scales.slice(1)) {
+          const l = r.scaled[String(scale)]!.load;
+          r.growth[String(scale)] = { p50: l.p50 / first.p50, p99: l.p99 / first.p99 };
+        }
+      } catch (e) {
+        r.skipped = `failed: ${(e as Error).message}`;
+      }
+    }
+
+    say("measuring log-ins…");
+    const nik = "100001";
+    const expect = await fetch(
+      `${main.url}/json_orvela/login_ldap.php?${new URLSearchParams({ nik, password, jsoncallback: "cb" })}`,
+    ).then((r) => r.text());
+    const logins = await load({
+      url: `${main.url}/json_orvela/login_ldap.php?${new URLSearchParams({ nik, password, jsoncallback: "cb" })}`,
+      connections: 1,
+      generators: 1,
+      duration: config.loginSeconds,
+      warmup: 0,
+      expectBody: expect,
+    });
+
+    const data: Results["data"] = {};
+    for (const [i, s] of scaled.entries()) data[String(config.scales[i])] = inventory(s.databasePath);
+    // Query plans on the largest data set, where a missing index would show most.
+    const last = scaled.length - 1;
+    const planCases = CASES.filter((c) => results.some((r) => r.name === c.name && !r.skipped)).map((c) => ({
+      name: c.name,
+      nik: c.nik,
+      path: requestPath(byName.get(c.name)!, sessions.get(`${last}:${c.nik}`)!.answer, c.values),
+    }));
+    try {
+      const plans = await queryPlans(scaled[last]!.databasePath, planCases, config.today);
+      for (const r of results) if (plans[r.name]) r.plans = plans[r.name];
+    } catch (e) {
+      say(`query plans failed: ${(e as Error).message}`);
+    }
+
+    // The browser runs alone: every server but the one it talks to is stopped first.
+    for (const s of servers.splice(1)) await s.stop();
+    let startup: Results["app"]["startup"] = { skipped: "no chromium" };
+    let trendSearch: Results["app"]["trendSearch"] = { skipped: "no chromium" };
+    let loginFiles = built.startFiles;
+    if (config.runs > 0 && browserPath()) {
+      say("timing the app in chromium…");
+      const browser = await launch();
+      try {
+        const runs: number[] = [];
+        for (let i = 0; i < config.runs; i++) {
+          const s = await startRun(browser, `${main.url}/`, config.throttle);
+          runs.push(s.ms);
+          if (i === 0) loginFiles = s.loaded;
+        }
+        startup = { runs, median: median(runs) };
+        const t: TrendRuns = await trendRuns(browser, `${main.url}/`, "100001", password, config.runs, config.throttle);
+        trendSearch = "ms" in t ? { runs: t.ms, median: median(t.ms) } : t;
+      } finally {
+        await browser.close();
+      }
+    } else if (config.runs === 0) {
+      startup = trendSearch = { skipped: "no browser runs configured" };
+    }
+    const all = [...built.files.keys()];
+    const app: Results["app"] = {
+      loginScreen: weigh(built, loginFiles),
+      withoutCharts: weigh(
+        built,
+        all.filter((f) => !built!.chartFiles.includes(f)),
+      ),
+      withCharts: weigh(built, all),
+      chartFiles: built.chartFiles,
+      startup,
+      trendSearch,
+    };
+    const cpu = cpus();
+    return {
+      at: new Date().toISOString(),
+      machine: { node: process.version, cpus: cpu.length, cpu: cpu[0]?.model ?? "?" },
+      config,
+      endpoints: results,
+      data,
+      login: {
+        perSecond: logins.rps,
+        meanMs: logins.mean,
+        seconds: logins.seconds,
+        scrypt: data[String(base)]!.scrypt,
+      },
+      app,
+    };
+  } finally {
+    for (const s of servers) await s.stop();
+    built?.remove();
+  }
+}
