@@ -143,6 +143,7 @@ describe("section menu and customer profile", () => {
     expect(rows[0]!.cust_profile).toBe("Customer Profile");
     expect(rows[0]!.status_amp).toBe("1 data");
     expect(rows[0]!.status_moi).toBe("Belum diisi");
+    expect(rows[0]!.status_rws).toMatch(/^Data s\.d\. 0[56]-2026$/);
   });
 
   it.each([

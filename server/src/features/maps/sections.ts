@@ -73,6 +73,19 @@ const assignedAms: SectionStatus = async (db, nipnas) => {
   return n === 0 ? NOT_FILLED : `${n} data`;
 };
 
+/** The revenue charts: up to which month revenue is stored. */
+const revenueUpTo: SectionStatus = async (db, nipnas) => {
+  const r = await db
+    .selectFrom("revenue")
+    .select(["tahun", "bulan"])
+    .where("nipnas", "=", nipnas)
+    .orderBy("tahun", "desc")
+    .orderBy("bulan", "desc")
+    .limit(1)
+    .executeTakeFirst();
+  return r ? `Data s.d. ${String(r.bulan).padStart(2, "0")}-${r.tahun}` : NOT_FILLED;
+};
+
 /** Each section's title in the section menu and how its status is computed; a section adds its line here. */
 export const mapSections: Record<MapSectionTitleField, { title: string; status: SectionStatus }> = {
   cust_profile: { title: "Customer Profile", status: recordStatus("map_profiles") },
@@ -80,7 +93,7 @@ export const mapSections: Record<MapSectionTitleField, { title: string; status: 
   Main: { title: "Main Objective & Ice Breaking", status: notFilled },
   Strategy: { title: "Strategic Highlight", status: notFilled },
   Market: { title: "Market & Industry Issues", status: notFilled },
-  Revenue: { title: "Revenue", status: notFilled },
+  Revenue: { title: "Revenue", status: revenueUpTo },
   Business: { title: "Business Prospect", status: notFilled },
   Keluhan: { title: "Keluhan & Solusi", status: notFilled },
   Customer: { title: "Customer Value & Innovative", status: notFilled },
