@@ -8,7 +8,7 @@ import { features } from "../features/index.ts";
 import { feature } from "../http/route.ts";
 import type { Settings } from "../settings.ts";
 import { emptyDatabase, TEST_PASSWORD, type TestServer, testServer, testSettings } from "../testing.ts";
-import { isLimited, recordFailure } from "./ratelimit.ts";
+import { countAttempt } from "./ratelimit.ts";
 
 // A read behind the session guard that tells whose session it is.
 const whoami = jsonp("whoami_probe.php", [])<{ nik: string }>();
@@ -86,7 +86,7 @@ describe("two instances on one database", () => {
     ["a new bucket", undefined, 24],
     ["a bucket whose window has ended", { window_start: "2020-01-01T00:00:00.000Z", failures: 99 }, 24],
     ["a bucket in its window", { window_start: "2026-06-15T09:55:00.000Z", failures: 2 }, 26],
-  ])("count every one of concurrent failures from both, in %s", async (what, row, expected) => {
+  ])("count every one of concurrent attempts from both, in %s", async (what, row, expected) => {
     const bucket = `nik:race ${what}`;
     if (row)
       await base.db
@@ -94,15 +94,17 @@ describe("two instances on one database", () => {
         .values({ bucket, ...row })
         .execute();
     const now = new Date("2026-06-15T10:00:00.000Z");
-    await Promise.all(Array.from({ length: 24 }, (_, k) => recordFailure(k % 2 ? one.db : two.db, bucket, 15, now)));
+    const counts = await Promise.all(
+      Array.from({ length: 24 }, (_, k) => countAttempt(k % 2 ? one.db : two.db, bucket, 15, now)),
+    );
     const stored = await base.db
       .selectFrom("login_attempts")
       .select("failures")
       .where("bucket", "=", bucket)
       .executeTakeFirstOrThrow();
     expect(stored.failures).toBe(expected);
-    expect(await isLimited(one.db, bucket, expected, 15, now)).toBe(true);
-    expect(await isLimited(two.db, bucket, expected + 1, 15, now)).toBe(false);
+    // Every attempt saw its own count: no two parallel guesses pass the limit on the same number.
+    expect(counts.sort((a, b) => a - b)).toEqual(Array.from({ length: 24 }, (_, k) => expected - 23 + k));
   });
 });
 

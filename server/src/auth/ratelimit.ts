@@ -1,28 +1,14 @@
 import type { Db } from "../db/index.ts";
 
-/** Failed log-ins counted per bucket ("nik:…", "ip:…") in fixed windows, kept in the database so every instance sees them. */
-export async function isLimited(
-  db: Db,
-  bucket: string,
-  max: number,
-  windowMinutes: number,
-  now: Date,
-): Promise<boolean> {
-  const row = await db
-    .selectFrom("login_attempts")
-    .select(["window_start", "failures"])
-    .where("bucket", "=", bucket)
-    .executeTakeFirst();
-  if (!row) return false;
-  if (now.getTime() - new Date(row.window_start).getTime() > windowMinutes * 60_000) return false;
-  return row.failures >= max;
-}
-
-/** Counts one failure in one statement, so that concurrent failures on any instance are all counted. */
-export async function recordFailure(db: Db, bucket: string, windowMinutes: number, now: Date): Promise<void> {
+/**
+ * Log-in attempts counted per bucket ("nik:…", "ip:…") in fixed windows, kept in the database so every instance
+ * sees them. An attempt is counted before the password is checked, so parallel guesses cannot pass the limit.
+ * Counted in one statement, so concurrent attempts on any instance all count; gives the window's count.
+ */
+export async function countAttempt(db: Db, bucket: string, windowMinutes: number, now: Date): Promise<number> {
   const at = now.toISOString();
   const windowEnded = new Date(now.getTime() - windowMinutes * 60_000).toISOString();
-  await db
+  return db
     .insertInto("login_attempts")
     .values({ bucket, window_start: at, failures: 1 })
     .onConflict((oc) =>
@@ -39,6 +25,18 @@ export async function recordFailure(db: Db, bucket: string, windowMinutes: numbe
         };
       }),
     )
+    .returning("failures")
+    .executeTakeFirstOrThrow()
+    .then((r) => Number(r.failures));
+}
+
+/** Takes back one counted attempt (a log-in that succeeded). */
+export async function releaseAttempt(db: Db, bucket: string): Promise<void> {
+  await db
+    .updateTable("login_attempts")
+    .set((eb) => ({ failures: eb("failures", "-", 1) }))
+    .where("bucket", "=", bucket)
+    .where("failures", ">", 0)
     .execute();
 }
 

@@ -73,6 +73,16 @@ describe("login_ldap.php", () => {
     );
   });
 
+  it("lets no more parallel guesses through than the limit", async () => {
+    const results = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        s.get("login_ldap.php", { nik: "300001", password: "tebak", jsoncallback: "cb" }),
+      ),
+    );
+    expect(results.filter((r) => r.status === 200)).toHaveLength(3);
+    expect(results.filter((r) => r.status === 429)).toHaveLength(5);
+  });
+
   it.each([["a(b"], ["alert(1)//"], [""], ["1abc"], ["a".repeat(65)]])(
     "rejects the callback name %j with 400",
     async (cb) => {

@@ -1,6 +1,6 @@
 import { type LoginAnswer, loginLdap } from "../../../../contract/shell.ts";
 import { hashPassword, verifyPassword } from "../../auth/password.ts";
-import { clearFailures, isLimited, recordFailure } from "../../auth/ratelimit.ts";
+import { clearFailures, countAttempt, releaseAttempt } from "../../auth/ratelimit.ts";
 import { createSession, endSession, SESSION_COOKIE } from "../../auth/sessions.ts";
 import { findUser } from "../../auth/user.ts";
 import { HttpError } from "../../http/errors.ts";
@@ -28,22 +28,18 @@ export default feature((route, { settings }) => {
     const nikBucket = `nik:${q.nik}`;
     const ipBucket = `ip:${req.ip}`;
     const { loginWindowMinutes: w } = settings;
-    if (
-      (await isLimited(db, nikBucket, settings.loginMaxPerNik, w, t)) ||
-      (await isLimited(db, ipBucket, settings.loginMaxPerAddress, w, t))
-    ) {
+    const byNik = await countAttempt(db, nikBucket, w, t);
+    const byAddress = await countAttempt(db, ipBucket, w, t);
+    if (byNik > settings.loginMaxPerNik || byAddress > settings.loginMaxPerAddress) {
       reply.header("Retry-After", String(w * 60));
       throw new HttpError(429, "Terlalu banyak percobaan login, silakan coba lagi nanti");
     }
     const plausible = q.nik.length <= 6 && q.password.length <= 50;
     const user = plausible ? await findUser(db, q.nik) : undefined;
     const ok = await verifyPassword(q.password, user?.password_hash ?? (await dummy));
-    if (!user || !ok) {
-      await recordFailure(db, nikBucket, w, t);
-      await recordFailure(db, ipBucket, w, t);
-      return refused(q.nik);
-    }
+    if (!user || !ok) return refused(q.nik);
     await clearFailures(db, nikBucket);
+    await releaseAttempt(db, ipBucket);
     const old = req.cookies[SESSION_COOKIE];
     if (old) await endSession(db, old);
     const token = await createSession(db, user.nik, t, settings.sessionIdleMinutes);
