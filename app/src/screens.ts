@@ -2,3 +2,4 @@
 import "./fieldops/monitoring_wo_order.ts";
 import "./maps/customers.ts";
 import "./maps/profile.ts";
+import "./reports/trend.ts";

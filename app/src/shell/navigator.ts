@@ -2,6 +2,7 @@
 import "./pageinit.ts";
 import { monitoringOrder } from "../fieldops/monitoring_wo_order.ts";
 import { maps } from "../maps/customers.ts";
+import { goPerformanceBln } from "../reports/trend.ts";
 import { type Action, assignActions } from "./actions.ts";
 import { toFastInput, toFinancialMenu, toMonitoringMenu, toSalesAndScaling } from "./menus.ts";
 
@@ -13,6 +14,7 @@ export const menuActionTable: readonly (readonly [string, Action])[] = [
   ["toMonitoringMenu", toMonitoringMenu],
   ["toFastInput", toFastInput],
   ["toSalesAndScaling", toSalesAndScaling],
+  ["goPerformanceBln", goPerformanceBln],
   ["monitoringOrder", monitoringOrder],
   ["maps", maps],
 ];

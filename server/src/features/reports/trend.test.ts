@@ -69,6 +69,18 @@ describe("performance_bln.php", () => {
       (q: ReturnType<typeof customers>) => q.where("segmen", "=", "LGS"),
     ],
     [
+      "GOV: the AM its hidden AM filter holds does not narrow",
+      "300002",
+      { nik_am: "100002", tipe_user: "GOV", segmen: "LGS", divisi: "GOV" },
+      (q: ReturnType<typeof customers>) => q.where("segmen", "=", "LGS"),
+    ],
+    [
+      "DIVRE narrowed to one AM",
+      "400001",
+      { nik_am: "100001", tipe_user: "DIVRE", divre: "DIVRE 2", divisi: "ENT" },
+      (q: ReturnType<typeof customers>) => ofAm("100001")(q).where("divre", "=", "DIVRE 2"),
+    ],
+    [
       "DIVRE, the region in its division",
       "400001",
       { nik_am: "400001", tipe_user: "DIVRE", divre: "DIVRE 2", divisi: "ENT" },

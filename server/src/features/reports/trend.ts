@@ -41,9 +41,18 @@ async function monthTotals(
 
 type TrendKeys = ScopeKeys & { year: string };
 
+/** Users whose scope is a division filter by segment only: the AM their hidden AM filter holds does not narrow. */
+const SEGMENT_FILTER_ONLY = new Set(["ENT", "GOV", "BIZ", "WHL", "KOZ", "SUPER USER"]);
+
 function trendTotals(db: Db, user: User, q: TrendKeys, now: Date) {
   const year = yearOf(q.year, now);
-  const keys = { nik_am: q.nik_am, nipnas: q.nipnas, segmen: q.segmen, divisi: q.divisi };
+  const keys: ScopeKeys = {
+    nik_am: SEGMENT_FILTER_ONLY.has(user.tipe_user) ? undefined : q.nik_am,
+    nipnas: q.nipnas,
+    segmen: q.segmen,
+    divre: q.divre,
+    divisi: q.divisi,
+  };
   return monthTotals(db, scopedCustomers(db, user, keys), year).then((totals) => ({ year, keys, totals }));
 }
 

@@ -1,0 +1,184 @@
+/** Trend Revenue: one year month by month, a bar chart of the achievement and the server's table. */
+import { html, nothing, render } from "lit-html";
+import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
+import { performanceBln, performanceBlnTable } from "../../../contract/revenue.ts";
+import { monthBarChart } from "../platform/charts.ts";
+import { request } from "../platform/request.ts";
+import { type Page, page } from "../platform/screens.ts";
+import { getCcAm, getCcAmNew, getCcSegmenPerformanceBln, getListAm, getSegmen } from "../shell/fillers.ts";
+import { getNamaAm, getNamaCC } from "../shell/lookups.ts";
+import { myNavigator } from "../shell/navigators.ts";
+import { pageInitHandlers } from "../shell/pageinit.ts";
+import { session_divisi, session_divre, session_nik, session_segmen, session_tipe_user } from "../shell/session.ts";
+import { toolbar } from "../shell/toolbar.ts";
+import { dinamic_years } from "../shell/years.ts";
+import { getWarningTargetCC, warningBanner } from "./warning.ts";
+import "../styles/trend.css";
+
+/** The user types whose whole division is their scope; they filter by segment, not by AM or customer. */
+const DIVISION_USERS = new Set(["ENT", "GOV", "BIZ"]);
+const TREND_USERS = new Set(["AM", "SEGMENT", "DIVRE", ...DIVISION_USERS]);
+
+const selectValue = (p: Page, id: string) => p.$<HTMLSelectElement>(`#${id}`)?.value ?? "";
+
+function search(p: Page): void {
+  filterTrendRevenue(
+    p,
+    selectValue(p, "nik_am"),
+    selectValue(p, "nama_cc"),
+    selectValue(p, "segmen"),
+    selectValue(p, "tahun"),
+  );
+}
+
+export const trendPage = page({
+  path: "pages/performance_bln",
+  id: "ccPerformanceBlnPage",
+  render: (p) => html`
+    ${toolbar(p, "Trend Revenue", { back: true })}
+    <div class="page-body">
+      ${warningBanner()}
+      <div class="card trend-filters">
+        <select id="nik_am" aria-label="AM" @change=${(e: Event) => customers(p, getCcAmNew(p, (e.target as HTMLSelectElement).value))}></select>
+        <select id="nama_cc" aria-label="Customer"><option value="">All CC</option></select>
+        <select id="segmen" aria-label="Segmen"><option value="">All Segmen</option></select>
+        <select id="tahun" aria-label="Tahun"><option value="">Year</option></select>
+        <button type="button" id="btnSearch" class="button button-primary button-block" @click=${() => search(p)}>Search</button>
+      </div>
+      <div class="card">
+        <div class="trend-headings">
+          <div id="title_am"></div>
+          <div id="title"></div>
+          <div id="title_segmen"></div>
+          <div id="title_thn"></div>
+        </div>
+        <div class="trend-chart"><canvas id="ccPerformanceBlnChart"></canvas></div>
+        <div id="showCcPerformanceBln" class="table-scroll"></div>
+        <div id="showCcPerformanceBlnDetail" hidden></div>
+      </div>
+    </div>`,
+});
+
+/**
+ * Two fillers add customers to the same dropdown (the segment's and the AM's); an option offered twice is
+ * shown once, and the user's choice stays selected.
+ */
+function customers(p: Page, filled: Promise<void>): void {
+  filled.then(() => {
+    const select = p.$<HTMLSelectElement>("#nama_cc");
+    if (!select) return;
+    const chosen = select.value;
+    const seen = new Set<string>();
+    for (const opt of [...select.options]) {
+      if (seen.has(opt.value)) opt.remove();
+      else seen.add(opt.value);
+    }
+    select.value = chosen;
+  });
+}
+
+/** Empties the table area and shows it; hides the area below it. */
+function clearTable(p: Page): void {
+  const area = p.$("#showCcPerformanceBln");
+  const detail = p.$("#showCcPerformanceBlnDetail");
+  if (area) {
+    render(nothing, area);
+    area.hidden = false;
+  }
+  if (detail) {
+    render(nothing, detail);
+    detail.hidden = true;
+  }
+}
+
+/** The seven keys of both trend requests; a SEGMENT user's segment is always the session's. */
+function trendValues(nik_am: string, nipnas: string, segmen: string, years: string) {
+  return {
+    nik_am,
+    nipnas,
+    tipe_user: session_tipe_user,
+    segmen: session_tipe_user === "SEGMENT" ? session_segmen : segmen,
+    divre: session_divre,
+    divisi: session_divisi,
+    year: years,
+  };
+}
+
+function setText(p: Page, id: string, text: string): void {
+  const el = p.$(`#${id}`);
+  if (el) el.textContent = text;
+}
+
+export function getCcPerformanceBlnChart(p: Page, nik_am: string, nipnas: string, segmen: string, years: string): void {
+  const values = trendValues(nik_am, nipnas, segmen, years);
+  request(p, "chart", performanceBln, values).then((rows) => {
+    setText(p, "title_thn", years === "" ? String(new Date().getFullYear()) : years);
+    if (DIVISION_USERS.has(session_tipe_user)) setText(p, "title_segmen", values.segmen);
+    if (session_tipe_user === "SEGMENT") getNamaAm(p, nik_am);
+    if (Array.isArray(rows) && rows.length >= 3) return monthBarChart(p.$("#ccPerformanceBlnChart"), rows[2]!);
+  });
+}
+
+export function getCcPerformanceBlnTable(p: Page, nik_am: string, nipnas: string, segmen: string, years: string): void {
+  request(p, "table", performanceBlnTable, trendValues(nik_am, nipnas, segmen, years)).then((fragment) => {
+    clearTable(p);
+    if (nipnas !== "" && nipnas !== "null" && nipnas != null) getNamaCC(p, nipnas);
+    const area = p.$("#showCcPerformanceBln");
+    // The one server-rendered fragment of this screen; the server escapes every value in it.
+    if (area) render(unsafeHTML(typeof fragment === "string" ? fragment : ""), area);
+  });
+}
+
+/** The Search button: reloads chart and table for the chosen filters and refills the lists. */
+export function filterTrendRevenue(p: Page, nik_am: string, nipnas: string, segmen: string, years: string): void {
+  clearTable(p);
+  getCcPerformanceBlnChart(p, nik_am, nipnas, segmen, years);
+  getCcPerformanceBlnTable(p, nik_am, nipnas, segmen, years);
+  getListAm(p);
+  const t = session_tipe_user;
+  if (t === "AM") customers(p, getCcAm(p, session_nik));
+  else if (t === "SEGMENT") customers(p, getCcAm(p, nik_am));
+  else if (DIVISION_USERS.has(t)) {
+    customers(p, getCcAm(p, nik_am));
+    getSegmen(p);
+  }
+}
+
+/** The menu action: opens Trend Revenue for AM, SEGMENT, DIVRE, ENT, GOV and BIZ users; nothing for others. */
+export function goPerformanceBln(): void {
+  const t = session_tipe_user;
+  if (!TREND_USERS.has(t) || !myNavigator) return;
+  const year = new Date().getFullYear();
+  // The screen exists before any request leaves, so that every answer has its page to write into.
+  const p = myNavigator.push("pages/performance_bln", { animation: "slide" });
+  // The first load names no year: the server answers for its current year.
+  if (t === "AM") {
+    dinamic_years(p, year - 1, year, "tahun", "YES");
+    getCcPerformanceBlnChart(p, session_nik, "", "", "");
+    customers(p, getCcAm(p, session_nik));
+    getListAm(p);
+    getCcPerformanceBlnTable(p, session_nik, "", "", "");
+    return;
+  }
+  customers(p, getCcSegmenPerformanceBln(p));
+  dinamic_years(p, year - 1, year, "tahun", "YES");
+  getCcPerformanceBlnChart(p, session_nik, "", "", "");
+  getCcPerformanceBlnTable(p, session_nik, "", "", "");
+  getListAm(p);
+  customers(p, getCcAm(p, session_nik));
+  if (DIVISION_USERS.has(t)) getSegmen(p);
+}
+
+pageInitHandlers.onPageInitCcPerformanceBlnPage = (p) => {
+  // The page-init event comes after the opening requests have left, so the warning goes out after them.
+  queueMicrotask(() => getWarningTargetCC(p, ""));
+  const hide = (id: string) => {
+    const el = p.$(`#${id}`);
+    if (el) el.hidden = true;
+  };
+  if (DIVISION_USERS.has(session_tipe_user)) {
+    hide("nik_am");
+    hide("nama_cc");
+  }
+  if (session_tipe_user === "AM" || session_tipe_user === "SEGMENT") hide("segmen");
+};
