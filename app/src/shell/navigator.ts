@@ -3,7 +3,9 @@ import "./pageinit.ts";
 import { monitoringOrder } from "../fieldops/monitoring_wo_order.ts";
 import { maps } from "../maps/customers.ts";
 import { goPerformanceBln } from "../reports/trend.ts";
+import { goAboutUs } from "./about.ts";
 import { type Action, assignActions } from "./actions.ts";
+import { toHome } from "./home.ts";
 import { toFastInput, toFinancialMenu, toMonitoringMenu, toSalesAndScaling } from "./menus.ts";
 
 export { pageInitHandlers, pageInitName } from "./pageinit.ts";
@@ -14,9 +16,11 @@ export const menuActionTable: readonly (readonly [string, Action])[] = [
   ["toMonitoringMenu", toMonitoringMenu],
   ["toFastInput", toFastInput],
   ["toSalesAndScaling", toSalesAndScaling],
+  ["toHome", toHome],
   ["goPerformanceBln", goPerformanceBln],
   ["monitoringOrder", monitoringOrder],
   ["maps", maps],
+  ["goAboutUs", goAboutUs],
 ];
 
 /** Runs at every navigator init: (re)assigns every menu action. */

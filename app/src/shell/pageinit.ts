@@ -1,4 +1,6 @@
 import { type Page, pageInit } from "../platform/screens.ts";
+import { callAction } from "./actions.ts";
+import { icon, icons } from "./icons.ts";
 
 /** The page-init handler of a page id: "onPageInit" + the id in upper camel case. */
 export function pageInitName(id: string): string {
@@ -11,3 +13,15 @@ export const pageInitHandlers: Record<string, (p: Page) => void> = {};
 pageInit.on((p) => {
   if (p.id) pageInitHandlers[pageInitName(p.id)]?.(p);
 });
+
+/** Appends the menu icon to the page's element icon_menu, where it has one. */
+export function appendMenuIcon(p: Page): void {
+  p.$("#icon_menu")?.append(icon(icons.menu, 20));
+}
+
+pageInitHandlers.onPageInitLogin = () => {};
+
+// Every main menu but the super user's: the unread count fills the envelope badge (a chat loader).
+pageInitHandlers.onPageInitPageMainMenu = (p) => {
+  callAction("infoMessageUnread", p);
+};
