@@ -9,14 +9,11 @@ const HOVER_FILL = "rgba(220,220,220,0.75)";
 
 const reducedMotion = () => typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 
-let library: Promise<typeof import("chart.js")> | undefined;
+let library: Promise<typeof import("./chart-lib.ts")> | undefined;
 
-/** The chart library, fetched on the first chart only and with just the parts a bar chart needs. */
-function chartLibrary(): Promise<typeof import("chart.js")> {
-  library ??= import("chart.js").then((m) => {
-    m.Chart.register(m.BarController, m.BarElement, m.CategoryScale, m.LinearScale, m.Tooltip);
-    return m;
-  });
+/** The chart library, fetched on the first chart only. */
+function chartLibrary(): Promise<typeof import("./chart-lib.ts")> {
+  library ??= import("./chart-lib.ts");
   return library;
 }
 
