@@ -298,4 +298,16 @@ e2e("order monitoring", () => {
       "monitoring_order_zub.php?nik_am=900001&nsorder=&status_order=&tipe_user=SUPER%20USER&segmen=null&divisi=WHL",
     ]);
   });
+
+  it("refuses a regional manager with the alert and lands on Home", async () => {
+    const { page, requests } = await openApp(h);
+    await login(page, "400001");
+    await tap(page, "Monitoring");
+    requests.length = 0;
+    await tap(page, "Order NonPOTS");
+    expect(await takeAlert(page)).toBe("Anda tidak memiliki otoritas akses Monitoring WO & Order");
+    await page.locator('[data-navigator=myNavigator] > .page[data-path="pages/home"]').waitFor();
+    expect(mine(requests)).toEqual([]);
+    expect(await page.locator('[data-page-id="monitoringWoOrderPage"]').count()).toBe(0);
+  });
 });
