@@ -208,6 +208,25 @@ describe("billing accounts and periods", () => {
   });
 });
 
+describe("demo data", () => {
+  it("is the same for the same seed", async () => {
+    const other = await testServer();
+    try {
+      const dump = (t: TestServer) =>
+        Promise.all([
+          t.db.selectFrom("billing_accounts").selectAll().orderBy("acc_num").execute(),
+          t.db.selectFrom("periods").selectAll().orderBy("acc_num").orderBy("kategori").orderBy("periode").execute(),
+        ]);
+      const [accounts, periods] = await dump(s);
+      expect(accounts.length).toBeGreaterThan(300);
+      expect(periods.length).toBeGreaterThan(1000);
+      expect(await dump(other)).toEqual([accounts, periods]);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 describe("get_ftahun.php and bad input", () => {
   it("answers the years from thnMulai to thnSelesai, ascending", async () => {
     expect(await rows("100001", "get_ftahun.php", { thnMulai: "2016", thnSelesai: "2017" })).toEqual([
