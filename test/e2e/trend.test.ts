@@ -64,6 +64,13 @@ e2e("Trend Revenue", () => {
 
   it("an AM opens Financial → Trend Revenue: own AM entry disabled, no segment filter, chart and table", async () => {
     const { page, requests, errors } = await openAs(h, "100001");
+    const chartLib: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/assets/chart-lib")) chartLib.push(r.url());
+    });
+    await page.reload();
+    await page.locator(".tile").first().waitFor();
+    expect(chartLib).toEqual([]);
     requests.length = 0;
     const screen = await openTrend(page);
     await expect(screen.locator(".toolbar-title").textContent()).resolves.toBe("Trend Revenue");
@@ -96,6 +103,7 @@ e2e("Trend Revenue", () => {
       "persentase_target_cc.php?divisi=ENT&tipe=",
     ]);
     expect(requests.find((r) => r.startsWith("performance_bln_2.php"))).not.toContain("jsoncallback");
+    expect(chartLib).toHaveLength(1);
     await page.screenshot({ path: "/tmp/trend-am.png", fullPage: true });
     expect(errors).toEqual([]);
   });
@@ -266,6 +274,22 @@ e2e("Trend Revenue", () => {
       .poll(() => banner.textContent())
       .toMatch(/^Pencapaian target Divisi Enterprise YTD 2026: \d+\.\d\d%\.$/);
     await expect(banner.isVisible()).resolves.toBe(false);
+  });
+
+  it("a chart answer of two rows draws no chart, while the table is shown", async () => {
+    const { page, errors } = await openAs(h, "100001");
+    await page.route(/\/performance_bln\.php\?/, (route) => {
+      const cb = new URL(route.request().url()).searchParams.get("jsoncallback");
+      return route.fulfill({
+        contentType: "application/javascript",
+        body: `${cb}([{"kat":"Target"},{"kat":"Realisasi"}])`,
+      });
+    });
+    const screen = await openTrend(page);
+    await expect.poll(() => screen.locator("#title_thn").textContent()).toBe("2026");
+    await expect(screen.locator("#showCcPerformanceBln tr").count()).resolves.toBe(4);
+    expect((await paintedBars(page)).every((x) => x === null)).toBe(true);
+    expect(errors).toEqual([]);
   });
 
   it("a WHL user's Financial menu has no Trend Revenue", async () => {
