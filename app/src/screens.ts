@@ -5,3 +5,4 @@ import "./fieldops/monitoring_wo_order.ts";
 import "./maps/customers.ts";
 import "./maps/profile.ts";
 import "./reports/trend.ts";
+import "./sales/calculator.ts";

@@ -3,6 +3,7 @@ import "./pageinit.ts";
 import { monitoringOrder } from "../fieldops/monitoring_wo_order.ts";
 import { maps } from "../maps/customers.ts";
 import { goPerformanceBln } from "../reports/trend.ts";
+import { goCalculatorTarif } from "../sales/calculator.ts";
 import { goAboutUs } from "./about.ts";
 import { type Action, assignActions } from "./actions.ts";
 import { toHome } from "./home.ts";
@@ -20,6 +21,7 @@ export const menuActionTable: readonly (readonly [string, Action])[] = [
   ["goPerformanceBln", goPerformanceBln],
   ["monitoringOrder", monitoringOrder],
   ["maps", maps],
+  ["goCalculatorTarif", goCalculatorTarif],
   ["goAboutUs", goAboutUs],
 ];
 

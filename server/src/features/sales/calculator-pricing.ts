@@ -20,6 +20,12 @@ function found<T>(row: T | undefined, what: string): T {
   return row;
 }
 
+/** A link with n non-POP connections: each adds an installation fee and a monthly access-element charge. */
+function withNonPop(link: { psb: number; bln: number }, n: number, each: { psb: number; bln: number }) {
+  const elemen = n * each.bln;
+  return { psb: link.psb + n * each.psb, bln: link.bln + elemen, elemen };
+}
+
 export const pricing = {
   korvane: rule(c.priceKorvane, async (db, q) => {
     const area = await chosen(db, "korvane_area", q.area, "area");
@@ -94,16 +100,8 @@ export const pricing = {
     const k = await constants(db, "drevolt", ["psb_nonpop"]);
     const tarif = bw.psb_link;
     const vanquor_link = pct(a.zona === b.zona ? bw.link_intra_bln : bw.link_inter_bln, qos.faktor);
-    const elemen_akses = n * bw.elemen_bln_per_nonpop;
-    return [
-      shown({
-        jumlah_psb: tarif + n * k.psb_nonpop,
-        biaya_bln: vanquor_link + elemen_akses,
-        tarif,
-        vanquor_link,
-        elemen_akses,
-      }),
-    ];
+    const t = withNonPop({ psb: tarif, bln: vanquor_link }, n, { psb: k.psb_nonpop, bln: bw.elemen_bln_per_nonpop });
+    return [shown({ jumlah_psb: t.psb, biaya_bln: t.bln, tarif, vanquor_link, elemen_akses: t.elemen })];
   }),
 
   gondrel: rule(c.priceGondrel, async (db, q) => {
@@ -124,14 +122,8 @@ export const pricing = {
     );
     const tarif = g.psb_per_titik * titik;
     const vanquor_link = pct(g.link_bln_per_titik * titik, paket.faktor);
-    const element_akses = n * bw.elemen_bln_per_nonpop;
-    return shown({
-      jumlah_psb: tarif + n * k.psb_nonpop,
-      biaya_bln: vanquor_link + element_akses,
-      tarif,
-      vanquor_link,
-      element_akses,
-    });
+    const t = withNonPop({ psb: tarif, bln: vanquor_link }, n, { psb: k.psb_nonpop, bln: bw.elemen_bln_per_nonpop });
+    return shown({ jumlah_psb: t.psb, biaya_bln: t.bln, tarif, vanquor_link, element_akses: t.elemen });
   }),
 
   marbisk: rule(c.priceMarbisk, async (db, q) => {
@@ -199,15 +191,13 @@ export const pricing = {
     const k = await constants(db, "feskar", ["psb_nonpop", "elemen_bln_per_nonpop"]);
     // The link's installation is billed at one month's charge: the screen shows that figure as its tariff.
     const tarif_bulanan = paket.tarif_bulanan;
-    const elemen_akses = n * k.elemen_bln_per_nonpop;
+    const t = withNonPop({ psb: tarif_bulanan, bln: tarif_bulanan }, n, {
+      psb: k.psb_nonpop,
+      bln: k.elemen_bln_per_nonpop,
+    });
     return {
       bandwidth: String(paket.bandwidth_mbps),
-      ...shown({
-        jml_psb: tarif_bulanan + n * k.psb_nonpop,
-        biaya_bulanan: tarif_bulanan + elemen_akses,
-        tarif_bulanan,
-        elemen_akses,
-      }),
+      ...shown({ jml_psb: t.psb, biaya_bulanan: t.bln, tarif_bulanan, elemen_akses: t.elemen }),
     };
   }),
 
@@ -218,14 +208,8 @@ export const pricing = {
     const k = await constants(db, "brulvin", ["psb_nonpop", "elemen_bln_per_nonpop"]);
     const tarif = paket.psb;
     const vanquor_link = pct(paket.bulanan, 100 - periode.diskon);
-    const elemen_akses = n * k.elemen_bln_per_nonpop;
-    return shown({
-      jml_psb: tarif + n * k.psb_nonpop,
-      biaya_bulanan: vanquor_link + elemen_akses,
-      tarif,
-      vanquor_link,
-      elemen_akses,
-    });
+    const t = withNonPop({ psb: tarif, bln: vanquor_link }, n, { psb: k.psb_nonpop, bln: k.elemen_bln_per_nonpop });
+    return shown({ jml_psb: t.psb, biaya_bulanan: t.bln, tarif, vanquor_link, elemen_akses: t.elemen });
   }),
 
   nervosk: rule(c.priceNervosk, async (db, q) => {

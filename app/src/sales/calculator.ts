@@ -1,0 +1,336 @@
+/**
+ * The tariff calculator: the product select, each product's form with its lists, the pricing request and the
+ * result tables, all driven by the product table.
+ */
+import "../styles/calculator.css";
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import { listPluvexDivreArea } from "../../../contract/calculator.ts";
+import type { Values } from "../../../contract/define.ts";
+import { progress } from "../platform/progress.ts";
+import { request } from "../platform/request.ts";
+import { type Page, page } from "../platform/screens.ts";
+import { icon, icons } from "../shell/icons.ts";
+import { myNavigator } from "../shell/navigators.ts";
+import { pageInitHandlers } from "../shell/pageinit.ts";
+import { toolbar } from "../shell/toolbar.ts";
+import {
+  type Cell,
+  type Field,
+  type Filler,
+  type Handler,
+  type Part,
+  type Product,
+  products,
+  type ResultTable,
+  upTo24,
+} from "./calculator-products.ts";
+
+/** The form on screen: its product, its element, and what the last pricing answer wrote. */
+interface Form {
+  product: Product;
+  el: HTMLElement;
+  shown: boolean;
+  /** The values the answer on screen was asked with. */
+  sent: Record<string, string>;
+  /** Figures per answer element; a figure an answer lacks keeps its text. */
+  figures: Record<string, string>[];
+}
+
+/** The calculator screen last opened (the named functions below work on it). */
+let screen: Page | undefined;
+
+const formOf = (p: Page) => p.data.form as Form | undefined;
+const byId = <T extends Element = HTMLElement>(form: Form, id: string) =>
+  form.el.querySelector<T>(`#${CSS.escape(id)}`);
+
+page({
+  path: "pages/calculator_tarif",
+  id: "calculatorPage",
+  render: (p) => html`
+    ${toolbar(p, "Calculator Tarif", { back: true })}
+    <div class="page-body calc-body">
+      <select id="product" aria-label="Product" @change=${(e: Event) => showProduct(p, (e.target as HTMLSelectElement).value)}>
+        <option value="">Pilih Product</option>
+        ${products.map((x) => html`<option value=${x.key}>${x.name}</option>`)}
+      </select>
+      <div class="appearEmHere"></div>
+    </div>`,
+});
+
+// Neither calculator screen has the element this handler appends the menu icon to.
+pageInitHandlers.onPageInitCalculatorPage ??= (p) => {
+  p.$("#icon_menu")?.append(icon(icons.menu, 20));
+};
+
+/** Menu action: pushes the calculator (no request). */
+export function goCalculatorTarif(): void {
+  progress.start();
+  if (myNavigator) screen = myNavigator.push("pages/calculator_tarif", { animation: "slide" });
+  progress.done();
+}
+
+const live = (): Page | undefined => (screen?.alive ? screen : undefined);
+/** The form on the calculator screen, if there is one. */
+const shownForm = (): [Page, Form] | undefined => {
+  const p = live();
+  const form = p && formOf(p);
+  return p && form ? [p, form] : undefined;
+};
+
+// ---- the form ----
+
+function fieldTemplate(f: Field): TemplateResult {
+  switch (f.kind) {
+    case "caption":
+      return html`<b class="calc-caption">${f.text}</b>`;
+    case "select":
+      return html`<label for=${f.id}>${f.label}</label>
+        <select id=${f.id} @change=${(e: Event) => f.on && handle(f.on, (e.target as HTMLSelectElement).value)}>
+          ${(f.preset ?? []).map(([v, t]) => html`<option value=${v}>${t}</option>`)}
+        </select>`;
+    case "switch":
+      return html`<label class="calc-switch">
+        <span>${f.label}</span>
+        <input id=${f.id} type="checkbox" role="switch" .checked=${f.checked}
+          @change=${(e: Event) => f.on && handle(f.on, e.target as HTMLInputElement)} />
+        <span class="calc-switch-track" aria-hidden="true"></span>
+      </label>`;
+    case "block":
+      return html`<div id=${f.id} hidden>${f.fields.map(fieldTemplate)}</div>`;
+  }
+}
+
+function formTemplate(product: Product): TemplateResult {
+  return html`<div id=${product.formId} class="calc-form card">
+    <h3 class="calc-heading">${product.heading}</h3>
+    ${product.fields.map(fieldTemplate)}
+    <button type="button" class="button button-primary button-block calc-cari" @click=${() => cari(product)}>Cari</button>
+    <div id=${product.result} class="calc-result" hidden></div>
+  </div>`;
+}
+
+/** Product dispatch: a fresh form for the product, then its lists; the empty choice keeps what is shown. */
+function showProduct(p: Page, key: string): void {
+  progress.start();
+  const product = products.find((x) => x.key === key);
+  if (product) {
+    const el = document.createElement("div");
+    render(formTemplate(product), el);
+    const form: Form = { product, el: el.firstElementChild as HTMLElement, shown: false, sent: {}, figures: [] };
+    p.$(".appearEmHere")?.replaceChildren(form.el);
+    p.data.form = form;
+    screen = p;
+    // The form is in place before any list is asked for: every answer finds its selects.
+    for (const f of product.lists) calculator[f.name]!();
+  }
+  progress.done();
+}
+
+/** Appends options, value = text, after what the select holds. */
+function appendOptions(select: HTMLSelectElement | null, options: readonly (readonly [string, string])[]): void {
+  if (!select) return;
+  const frag = document.createDocumentFragment();
+  for (const [value, text] of options) {
+    const o = document.createElement("option");
+    o.value = value;
+    o.textContent = text;
+    frag.appendChild(o);
+  }
+  select.appendChild(frag);
+}
+
+const texts = (rows: unknown, field: string): [string, string][] =>
+  (Array.isArray(rows) ? rows : [])
+    .map((r) => (r && typeof r === "object" ? (r as Record<string, unknown>)[field] : undefined))
+    .filter((v): v is string | number => typeof v === "string" || typeof v === "number")
+    .map((v) => [String(v), String(v)]);
+
+/** A list filler: one request; its answer lands only in the form that asked for it. */
+function fillList(f: Filler): void {
+  const at = shownForm();
+  if (!at) return;
+  const [p, form] = at;
+  void request(p, `list:${f.name}`, f.list, {} as Values<typeof f.list>).then((rows) => {
+    if (formOf(p) !== form) return;
+    const options = texts(rows, f.list.field);
+    for (const id of f.targets) appendOptions(byId(form, id), options);
+    for (const next of f.after ?? []) calculator[next]!();
+  });
+}
+
+/** The chained DIVRE list of Pluvex: replaces the options of divre_a or divre_b with the area's DIVRE. */
+export function getDivre(area: string, status: string): void {
+  const at = shownForm();
+  if (!at || (status !== "a" && status !== "b")) return;
+  const [p, form] = at;
+  void request(p, `divre_${status}`, listPluvexDivreArea, { area }).then((rows) => {
+    if (formOf(p) !== form) return;
+    const select = byId<HTMLSelectElement>(form, `divre_${status}`);
+    select?.replaceChildren();
+    appendOptions(select, texts(rows, "divre"));
+  });
+}
+
+/** Appends the fixed 1…24 list to a select of the form on screen. */
+const upTo24Into = (id: string, unit: string) => () => {
+  const at = shownForm();
+  if (at) appendOptions(byId(at[1], id), upTo24(unit));
+};
+export const getHolvennaLamaPenggunaan = upTo24Into("lama_penggunaan", " jam");
+export const getHolvennaPort = upTo24Into("jml_port", " port");
+
+/** Marbisk's connection type shows the block of its duration. */
+export function changeKoneksi(koneksi: string): void {
+  const form = shownForm()?.[1];
+  if (!form || (koneksi !== "Tovrask MPLS" && koneksi !== "ISDN")) return;
+  const tovrask = byId(form, "div_tovrask");
+  const isdn = byId(form, "div_isdn");
+  if (tovrask) tovrask.hidden = koneksi !== "Tovrask MPLS";
+  if (isdn) isdn.hidden = koneksi !== "ISDN";
+}
+
+/** The Marbisk bridge switch: read only when pricing. */
+export function layananBridge(_chx: HTMLInputElement): void {}
+
+function handle(h: Handler, value: string | HTMLInputElement): void {
+  if (h[0] === "getDivre") getDivre(String(value), h[1]);
+  else if (h[0] === "changeKoneksi") changeKoneksi(String(value));
+  else layananBridge(value as HTMLInputElement);
+}
+
+// ---- pricing ----
+
+/** The request's values, read from the form now: a switch gives its product's word, a missing element "". */
+function readValues(form: Form): Record<string, string> {
+  const words = new Map<string, readonly [string, string]>();
+  const collect = (fs: readonly Field[]): void => {
+    for (const f of fs) {
+      if (f.kind === "switch") words.set(f.id, f.words);
+      if (f.kind === "block") collect(f.fields);
+    }
+  };
+  collect(form.product.fields);
+  const read = (id: string): string => {
+    const el = byId<HTMLInputElement | HTMLSelectElement>(form, id);
+    const w = words.get(id);
+    if (w && el instanceof HTMLInputElement) return el.checked ? w[0] : w[1];
+    return el?.value ?? "";
+  };
+  const own = form.product.values ?? {};
+  return Object.fromEntries(form.product.endpoint.keys.map((k) => [k, own[k] ? own[k](read) : read(k)]));
+}
+
+/** "Cari": the pricing function of the product, which reads the form itself or is handed the values. */
+function cari(product: Product): void {
+  const at = shownForm();
+  if (!at) return;
+  const fn = calculator[product.calc]!;
+  if (product.passValues) {
+    const v = readValues(at[1]);
+    fn(...product.endpoint.keys.map((k) => v[k]));
+  } else fn();
+}
+
+/** The answer's elements the product reads; undefined when the answer lacks one. */
+function elementsOf(product: Product, answer: unknown): Record<string, unknown>[] | undefined {
+  const isObj = (x: unknown): x is Record<string, unknown> => !!x && typeof x === "object" && !Array.isArray(x);
+  const els =
+    product.answer === "object"
+      ? [answer]
+      : Array.isArray(answer)
+        ? answer.slice(0, product.answer === "pair" ? 2 : 1)
+        : [];
+  const need = product.answer === "pair" ? 2 : 1;
+  return els.length === need && els.every(isObj) ? (els as Record<string, unknown>[]) : undefined;
+}
+
+/** The pricing request; a newer one for the same form supersedes it, a failure leaves the results as they were. */
+function price(product: Product, values: Record<string, string>): void {
+  const at = shownForm();
+  if (!at || at[1].product !== product) return;
+  const [p, form] = at;
+  void request(p, "calc", product.endpoint, values as Values<Product["endpoint"]>).then((answer) => {
+    if (formOf(p) !== form) return;
+    const els = elementsOf(product, answer);
+    if (!els) return;
+    els.forEach((el, i) => {
+      form.figures[i] ??= {};
+      const figures = form.figures[i];
+      for (const [k, v] of Object.entries(el)) figures[k] = v === null ? "" : String(v);
+    });
+    form.sent = values;
+    form.shown = true;
+    showResult(form);
+  });
+}
+
+// ---- results ----
+
+function partText(form: Form, part: Part): string {
+  if (typeof part === "string") return part;
+  if ("chosen" in part) return form.sent[part.chosen] ?? "";
+  return form.figures[part.el]?.[part.fig] ?? part.initial ?? "";
+}
+
+function cellTemplate(form: Form, c: Cell, header: boolean): TemplateResult {
+  const cls = [c.tone, c.bold ? "calc-bold" : "", c.blue ? "calc-blue" : ""].filter(Boolean).join(" ");
+  const text = c.parts.map((x) => partText(form, x)).join("");
+  return header
+    ? html`<th class=${cls || nothing} colspan=${c.span ?? nothing}>${text}</th>`
+    : html`<td class=${cls || nothing} colspan=${c.span ?? nothing}>${text}</td>`;
+}
+
+function tableTemplate(form: Form, t: ResultTable): TemplateResult {
+  return html`<div class="calc-table">
+    ${t.title ? html`<h4 class="calc-table-title">${t.title}</h4>` : nothing}
+    <div class="table-scroll"><table>
+      ${t.head ? html`<thead><tr>${t.head.map((c) => cellTemplate(form, c, true))}</tr></thead>` : nothing}
+      <tbody>${t.rows.map((r) => html`<tr>${r.map((c) => cellTemplate(form, c, false))}</tr>`)}</tbody>
+    </table></div>
+  </div>`;
+}
+
+function showResult(form: Form): void {
+  const el = byId(form, form.product.result);
+  if (!el) return;
+  render(html`${form.product.tables.map((t) => tableTemplate(form, t))}`, el);
+  el.hidden = !form.shown;
+}
+
+// ---- the named functions ----
+
+/** Product dispatch for the calculator on screen, by product key. */
+export function getDetailPage(key: string): void {
+  const p = live();
+  if (p) showProduct(p, key);
+}
+
+/** Korvane is priced from the five values its button hands over. */
+export function calcKorvane(area: string, bandwidth: string, akses: string, node: string, bandwidth_domestik: string) {
+  price(korvane, { area, bandwidth, akses, node, bandwidth_domestik });
+}
+const korvane = products.find((x) => x.key === "korvane")!;
+
+/** Prices the product whose form is on screen, from the form as it stands. */
+const priceForm = (product: Product) => () => {
+  const form = shownForm()?.[1];
+  if (form?.product === product) price(product, readValues(form));
+};
+export const calcPluvex = priceForm(products.find((x) => x.key === "pluvex")!);
+
+// biome-ignore lint/suspicious/noExplicitAny: the named functions take what their callers pass
+type Fn = (...args: any[]) => void;
+
+/** Every named function of the calculator: list fillers, pricing functions and the form's handlers. */
+export const calculator: Record<string, Fn> = {
+  getDetailPage,
+  getDivre,
+  getHolvennaLamaPenggunaan,
+  getHolvennaPort,
+  changeKoneksi,
+  layananBridge,
+  ...Object.fromEntries(products.flatMap((x) => x.lists.map((f) => [f.name, () => fillList(f)]))),
+  ...Object.fromEntries(products.filter((x) => !x.passValues).map((x) => [x.calc, priceForm(x)])),
+  calcPluvex,
+  calcKorvane,
+};
