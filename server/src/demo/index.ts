@@ -4,6 +4,7 @@ import type { Db } from "../db/index.ts";
 import type { Database } from "../db/schema.ts";
 import { clock, type Settings } from "../settings.ts";
 import { DEMO_SEED } from "./context.ts";
+import { insertAll } from "./insert.ts";
 import {
   companyWords,
   type DemoUser,
@@ -20,20 +21,9 @@ import { type Prng, prng } from "./prng.ts";
 import { demoSeeders } from "./seeders.ts";
 
 export { DEMO_SEED } from "./context.ts";
+export { insertAll };
 
 const today = (s: Settings) => clock(s)();
-
-/** Inserts rows in chunks that stay under every engine's parameter limit. */
-export async function insertAll<T extends keyof Database & string>(db: Db, table: T, rows: Record<string, unknown>[]) {
-  const width = rows[0] ? Object.keys(rows[0]).length : 1;
-  const chunk = Math.max(1, Math.floor(4000 / width));
-  for (let i = 0; i < rows.length; i += chunk) {
-    await db
-      .insertInto(table)
-      .values(rows.slice(i, i + chunk) as never)
-      .execute();
-  }
-}
 
 /** The demo AMs beyond the fixed ones: two or three per segment that has customers. */
 function moreAms(r: Prng): DemoUser[] {

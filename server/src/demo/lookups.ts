@@ -1,5 +1,5 @@
 import { DEMO_SEED, type Seeder } from "./context.ts";
-import { insertAll } from "./index.ts";
+import { insertAll } from "./insert.ts";
 import { prng } from "./prng.ts";
 
 /** The AM whose book shows the empty cases: one customer without accounts, one account without periods. */

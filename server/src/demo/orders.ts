@@ -1,7 +1,7 @@
 import type { Database } from "../db/schema.ts";
 import type { Seeder } from "./context.ts";
 import { DEMO_SEED } from "./context.ts";
-import { insertAll } from "./index.ts";
+import { insertAll } from "./insert.ts";
 import { firstNames, lastNames, witel } from "./org.ts";
 import { prng } from "./prng.ts";
 
