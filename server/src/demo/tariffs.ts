@@ -1,7 +1,7 @@
 import type { Db } from "../db/index.ts";
 import type { TariffList, TariffTables } from "../db/tariffs-schema.ts";
 import type { Seeder } from "./context.ts";
-import { insertAll } from "./index.ts";
+import { insertAll } from "./insert.ts";
 
 /**
  * The calculator's tariff tables: fixed reference data, the same on every database. Each list is its columns
