@@ -52,10 +52,15 @@ export function report(r: Results): string[] {
     }
     const rows0 = r.data[String(base)]!.rows;
     const rows1 = r.data[String(s)]!.rows;
-    const grown = Object.keys(rows1)
-      .filter((t) => rows1[t]! > 0 && !["sessions", "login_attempts", "meta"].includes(t))
-      .map((t) => `${t} ${rows0[t] ?? 0} → ${rows1[t]} (×${f(rows1[t]! / Math.max(1, rows0[t] ?? 0), 1)})`);
-    out.push(`  rows ×${base} → ×${s}: ${grown.join(", ")}`);
+    const tables = Object.keys(rows1).filter((t) => !["sessions", "login_attempts", "meta"].includes(t));
+    const factor = (t: string) => rows1[t]! / Math.max(1, rows0[t] ?? 0);
+    const grown = tables.filter((t) => factor(t) > 1.5);
+    const flat = tables.filter((t) => factor(t) <= 1.5);
+    const rest = flat.length > 12 ? ` and ${flat.length - 12} more` : "";
+    out.push(
+      `  rows ×${base} → ×${s}: ${grown.map((t) => `${t} ${rows0[t] ?? 0} → ${rows1[t]} (×${f(factor(t), 1)})`).join(", ")}`,
+      `  not scaled: ${flat.slice(0, 12).join(", ")}${rest}`,
+    );
   }
   const last = c.scales[c.scales.length - 1];
   out.push("", `Indexes serving each filter: SQLite's plan of each endpoint's own queries on the ×${last} data`);

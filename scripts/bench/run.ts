@@ -30,9 +30,11 @@ export const CASES: Case[] = [
   {
     name: "maps_cc.php",
     nik: "300001",
-    who: 'division user 300001, search "mitra"',
+    who: 'search "mitra", division user 300001',
     values: { def: "no", keyword: "mitra" },
   },
+  // The floor under every read: the session guard and one lookup by key.
+  { name: "nama_divisi.php", nik: "100001", who: "AM 100001 (floor: guard + key lookup)" },
 ];
 
 export interface BenchConfig {
