@@ -151,6 +151,8 @@ describe("segments, areas and headings", () => {
     expect(await rows("100001", "nama_cc.php", { nipnas: "undefined", tipe_user: "AM", divisi: "ENT" })).toEqual([]);
     expect(await rows("200001", "nama_am.php", { nik_am: "100001" })).toEqual([{ nama_am: "Budi Santoso" }]);
     expect(await rows("200001", "nama_am.php", { nik_am: "100002" })).toEqual([]);
+    // A segment manager's own name heads the screen on the first load.
+    expect(await rows("200001", "nama_am.php", { nik_am: "200001" })).toEqual([{ nama_am: "Hendra Gunawan" }]);
     expect(await rows("400001", "nama_witel.php", { wil_id: "W21" })).toEqual([{ nama_witel: "Witel Jakarta Barat" }]);
     expect((await get("100001", "nama_divisi.php", { divisi: "GOV" })).body).toEqual({ divisi: "Government" });
     expect((await get("100001", "nama_divisi.php", { divisi: "null" })).body).toEqual({ divisi: "" });

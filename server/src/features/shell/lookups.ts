@@ -140,6 +140,8 @@ export default feature((route) => {
   route(namaAm, async ({ q, user, db }) => {
     const nik = code(q.nik_am, "nik_am");
     if (nik === undefined) return [];
+    // The caller's own name, or an AM's within the caller's scope.
+    if (nik === user.nik) return [{ nama_am: user.nama }];
     return scopedAms(db, user, {}).where("users.nik", "=", nik).select("users.nama as nama_am").limit(1).execute();
   });
 
