@@ -1,6 +1,6 @@
 import type { Seeder } from "./context.ts";
 import { DEMO_SEED } from "./context.ts";
-import { insertAll } from "./index.ts";
+import { insertAll } from "./insert.ts";
 import { prng } from "./prng.ts";
 
 /** Monthly target per customer by division, in millions of rupiah (low, high). */
