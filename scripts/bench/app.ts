@@ -181,11 +181,10 @@ export async function trendRuns(
     await page.fill("#password", password);
     await page.click("#btnLogin");
     await page.locator(".tile").first().waitFor();
-    await tapText(page, "Financial");
-    await tapText(page, "Trend Revenue");
-    const canvas = top(page).locator("#ccPerformanceBlnChart");
     try {
-      await canvas.waitFor({ timeout: 5_000 });
+      await tapText(page, "Financial");
+      await tapText(page, "Trend Revenue");
+      await top(page).locator("#ccPerformanceBlnChart").waitFor({ timeout: 5_000 });
     } catch {
       return { skipped: "not built yet" };
     }

@@ -16,7 +16,7 @@ export function report(r: Results): string[] {
   out.push(
     `Orvela bench ${r.at} · node ${r.machine.node} · ${r.machine.cpus} × ${r.machine.cpu} · all traffic over loopback`,
     "",
-    `Server throughput on the ×${base} demo data: autocannon in ${c.generators} separate process(es), ${c.connections} connections in all, one ${c.duration} s run per line after a ${c.warmup} s warm-up`,
+    `Server throughput on the ×${base} demo data: the server in its own process at its default settings (request log at info, to a file); autocannon in ${c.generators} separate process(es), ${c.connections} connections in all, one ${c.duration} s run per line after a ${c.warmup} s warm-up`,
     row("endpoint, caller", ["bytes", "items", "req/s", "p50 ms", "p99 ms", "vs bare"]),
   );
   for (const e of r.endpoints) {

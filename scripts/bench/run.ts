@@ -148,116 +148,151 @@ function itemsOf(body: string): number | null {
 
 const byName = new Map(endpoints.map((e) => [e.name, e]));
 
+type Server = Served & { databasePath: string };
+
+interface Rig {
+  config: BenchConfig;
+  password: string;
+  /** One server per scale, in the configuration's order. */
+  scaled: Server[];
+  bare: Served;
+  sessions: Map<string, Session>;
+}
+
+async function sessionOn(rig: Rig, i: number, nik: string): Promise<Session> {
+  const key = `${i}:${nik}`;
+  if (!rig.sessions.has(key)) rig.sessions.set(key, await login(rig.scaled[i]!.url, nik, rig.password));
+  return rig.sessions.get(key)!;
+}
+
+/** One case at every scale, after the bare route with the same body size, query string and cookie header. */
+async function measureCase(rig: Rig, c: Case, ep: Endpoint, r: EndpointResult, say: (line: string) => void) {
+  const { config } = rig;
+  const run = (url: string, headers: Record<string, string>) =>
+    load({
+      url,
+      headers,
+      connections: config.connections,
+      generators: config.generators,
+      duration: config.duration,
+      warmup: config.warmup,
+    });
+  r.scaled = {};
+  for (const [i, s] of rig.scaled.entries()) {
+    const session = await sessionOn(rig, i, c.nik);
+    const path = requestPath(ep, session.answer, c.values);
+    const url = `${s.url}/json_orvela/${path}`;
+    const headers = { cookie: session.cookie };
+    const res = await fetch(url, { headers });
+    const body = await res.text();
+    if (res.status !== 200) throw new Error(`answered ${res.status}: ${body.slice(0, 200)}`);
+    const bytes = Buffer.byteLength(body);
+    if (i === 0) {
+      say(`measuring the bare route with ${c.name}'s body size…`);
+      const bareUrl = `${rig.bare.url}/bare/${bytes}?${path.slice(path.indexOf("?") + 1)}`;
+      r.bare = { bytes, items: null, load: await run(bareUrl, headers) };
+    }
+    say(`measuring ${c.name} at ×${config.scales[i]}…`);
+    r.scaled[String(config.scales[i])] = { bytes, items: itemsOf(body), load: await run(url, headers) };
+  }
+  const first = r.scaled[String(config.scales[0])]!.load;
+  r.ratio = first.rps / r.bare!.load.rps;
+  r.growth = {};
+  for (const scale of config.scales.slice(1)) {
+    const l = r.scaled[String(scale)]!.load;
+    r.growth[String(scale)] = { p50: l.p50 / first.p50, p99: l.p99 / first.p99 };
+  }
+}
+
+/** Real log-ins one at a time (one connection), each answer checked against a first accepted one. */
+async function measureLogins(rig: Rig): Promise<LoadFigures> {
+  const url = `${rig.scaled[0]!.url}/json_orvela/login_ldap.php?${new URLSearchParams({ nik: "100001", password: rig.password, jsoncallback: "cb" })}`;
+  const expectBody = await fetch(url).then((r) => r.text());
+  return load({ url, connections: 1, generators: 1, duration: rig.config.loginSeconds, warmup: 0, expectBody });
+}
+
+/** Start-up and Trend Revenue timings in chromium; the weights of the build. */
+async function measureApp(rig: Rig, built: Built, say: (line: string) => void): Promise<Results["app"]> {
+  const { config } = rig;
+  const url = `${rig.scaled[0]!.url}/`;
+  const none = { skipped: config.runs === 0 ? "no browser runs configured" : "no chromium" };
+  let startup: Results["app"]["startup"] = none;
+  let trendSearch: Results["app"]["trendSearch"] = none;
+  let loginFiles = built.startFiles;
+  if (config.runs > 0 && browserPath()) {
+    say("timing the app in chromium…");
+    const browser = await launch();
+    try {
+      const runs: number[] = [];
+      for (let i = 0; i < config.runs; i++) {
+        const s = await startRun(browser, url, config.throttle);
+        runs.push(s.ms);
+        if (i === 0) loginFiles = s.loaded;
+      }
+      startup = { runs, median: median(runs) };
+      const t: TrendRuns = await trendRuns(browser, url, "100001", rig.password, config.runs, config.throttle).catch(
+        (e: Error) => ({ skipped: `failed: ${e.message.split("\n")[0]}` }),
+      );
+      trendSearch = "ms" in t ? { runs: t.ms, median: median(t.ms) } : t;
+    } finally {
+      await browser.close();
+    }
+  }
+  const all = [...built.files.keys()];
+  return {
+    loginScreen: weigh(built, loginFiles),
+    withoutCharts: weigh(
+      built,
+      all.filter((f) => !built.chartFiles.includes(f)),
+    ),
+    withCharts: weigh(built, all),
+    chartFiles: built.chartFiles,
+    startup,
+    trendSearch,
+  };
+}
+
 export async function runBench(config: BenchConfig, say: (line: string) => void = () => {}): Promise<Results> {
   const password = randomBytes(12).toString("base64url");
-  const base = config.scales[0]!;
   const servers: Served[] = [];
   let built: Built | undefined;
   try {
     // The app build and the seeding of the larger data sets overlap; nothing is measured yet.
     say("building the app and seeding the demo data…");
-    const [b, ...larger] = await Promise.all([
-      buildApp(),
-      ...config.scales
-        .slice(1)
-        .map((scale) => startOrvela({ password, today: config.today, scale, scryptLogN: config.scryptLogN })),
-    ]);
+    const start = (scale: number, appDir?: string) =>
+      startOrvela({ password, today: config.today, scale, scryptLogN: config.scryptLogN, appDir });
+    const [b, ...larger] = await Promise.all([buildApp(), ...config.scales.slice(1).map((s) => start(s))]);
     built = b;
     servers.push(...larger);
-    const main = await startOrvela({
-      password,
-      today: config.today,
-      scale: base,
-      scryptLogN: config.scryptLogN,
-      appDir: built.dir,
-    });
+    const main = await start(config.scales[0]!, built.dir);
     servers.unshift(main);
     const bare = await startBaseline();
     servers.push(bare);
-    const scaled = [main, ...larger] as (Served & { databasePath: string })[];
-
-    const run = (url: string, headers: Record<string, string> = {}) =>
-      load({
-        url,
-        headers,
-        connections: config.connections,
-        generators: config.generators,
-        duration: config.duration,
-        warmup: config.warmup,
-      });
-    const sessions = new Map<string, Session>();
-    const sessionOn = async (i: number, nik: string) => {
-      const key = `${i}:${nik}`;
-      if (!sessions.has(key)) sessions.set(key, await login(scaled[i]!.url, nik, password));
-      return sessions.get(key)!;
-    };
+    const rig: Rig = { config, password, scaled: [main, ...larger], bare, sessions: new Map() };
 
     const results: EndpointResult[] = [];
     for (const c of CASES.filter((x) => config.endpoints.includes(x.name))) {
       const ep = byName.get(c.name);
       const r: EndpointResult = { name: c.name, who: c.who };
       results.push(r);
-      if (!ep) {
-        r.skipped = "not built yet";
-        continue;
-      }
-      try {
-        r.scaled = {};
-        for (const [i, s] of scaled.entries()) {
-          const session = await sessionOn(i, c.nik);
-          const path = requestPath(ep, session.answer, c.values);
-          const url = `${s.url}/json_orvela/${path}`;
-          const headers = { cookie: session.cookie };
-          const res = await fetch(url, { headers });
-          const body = await res.text();
-          if (res.status !== 200) throw new Error(`answered ${res.status}: ${body.slice(0, 200)}`);
-          const bytes = Buffer.byteLength(body);
-          if (i === 0) {
-            say(`measuring the bare route with ${c.name}'s body size…`);
-            // The same query string and cookie header, so that only the work behind the route differs.
-            const bareUrl = `${bare.url}/bare/${bytes}?${path.slice(path.indexOf("?") + 1)}`;
-            r.bare = { bytes, items: null, load: await run(bareUrl, headers) };
-          }
-          say(`measuring ${c.name} at ×${config.scales[i]}…`);
-          r.scaled[String(config.scales[i])] = { bytes, items: itemsOf(body), load: await run(url, headers) };
-        }
-        const first = r.scaled[String(base)]!.load;
-        r.ratio = first.rps / r.bare!.load.rps;
-        r.growth = {};
-        for (const scale of config.scales.slice(1)) {
-          const l = r.scaled[String(scale)]!.load;
-          r.growth[String(scale)] = { p50: l.p50 / first.p50, p99: l.p99 / first.p99 };
-        }
-      } catch (e) {
-        r.skipped = `failed: ${(e as Error).message}`;
-      }
+      if (!ep) r.skipped = "not built yet";
+      else await measureCase(rig, c, ep, r, say).catch((e: Error) => (r.skipped = `failed: ${e.message}`));
     }
 
     say("measuring log-ins…");
-    const nik = "100001";
-    const expect = await fetch(
-      `${main.url}/json_orvela/login_ldap.php?${new URLSearchParams({ nik, password, jsoncallback: "cb" })}`,
-    ).then((r) => r.text());
-    const logins = await load({
-      url: `${main.url}/json_orvela/login_ldap.php?${new URLSearchParams({ nik, password, jsoncallback: "cb" })}`,
-      connections: 1,
-      generators: 1,
-      duration: config.loginSeconds,
-      warmup: 0,
-      expectBody: expect,
-    });
+    const logins = await measureLogins(rig);
 
     const data: Results["data"] = {};
-    for (const [i, s] of scaled.entries()) data[String(config.scales[i])] = inventory(s.databasePath);
+    for (const [i, s] of rig.scaled.entries()) data[String(config.scales[i])] = inventory(s.databasePath);
     // Query plans on the largest data set, where a missing index would show most.
-    const last = scaled.length - 1;
+    const last = rig.scaled.length - 1;
     const planCases = CASES.filter((c) => results.some((r) => r.name === c.name && !r.skipped)).map((c) => ({
       name: c.name,
       nik: c.nik,
-      path: requestPath(byName.get(c.name)!, sessions.get(`${last}:${c.nik}`)!.answer, c.values),
+      path: requestPath(byName.get(c.name)!, rig.sessions.get(`${last}:${c.nik}`)!.answer, c.values),
     }));
     try {
-      const plans = await queryPlans(scaled[last]!.databasePath, planCases, config.today);
+      const plans = await queryPlans(rig.scaled[last]!.databasePath, planCases, config.today);
       for (const r of results) if (plans[r.name]) r.plans = plans[r.name];
     } catch (e) {
       say(`query plans failed: ${(e as Error).message}`);
@@ -265,40 +300,7 @@ export async function runBench(config: BenchConfig, say: (line: string) => void 
 
     // The browser runs alone: every server but the one it talks to is stopped first.
     for (const s of servers.splice(1)) await s.stop();
-    let startup: Results["app"]["startup"] = { skipped: "no chromium" };
-    let trendSearch: Results["app"]["trendSearch"] = { skipped: "no chromium" };
-    let loginFiles = built.startFiles;
-    if (config.runs > 0 && browserPath()) {
-      say("timing the app in chromium…");
-      const browser = await launch();
-      try {
-        const runs: number[] = [];
-        for (let i = 0; i < config.runs; i++) {
-          const s = await startRun(browser, `${main.url}/`, config.throttle);
-          runs.push(s.ms);
-          if (i === 0) loginFiles = s.loaded;
-        }
-        startup = { runs, median: median(runs) };
-        const t: TrendRuns = await trendRuns(browser, `${main.url}/`, "100001", password, config.runs, config.throttle);
-        trendSearch = "ms" in t ? { runs: t.ms, median: median(t.ms) } : t;
-      } finally {
-        await browser.close();
-      }
-    } else if (config.runs === 0) {
-      startup = trendSearch = { skipped: "no browser runs configured" };
-    }
-    const all = [...built.files.keys()];
-    const app: Results["app"] = {
-      loginScreen: weigh(built, loginFiles),
-      withoutCharts: weigh(
-        built,
-        all.filter((f) => !built!.chartFiles.includes(f)),
-      ),
-      withCharts: weigh(built, all),
-      chartFiles: built.chartFiles,
-      startup,
-      trendSearch,
-    };
+    const app = await measureApp(rig, built, say);
     const cpu = cpus();
     return {
       at: new Date().toISOString(),
@@ -310,7 +312,7 @@ export async function runBench(config: BenchConfig, say: (line: string) => void 
         perSecond: logins.rps,
         meanMs: logins.mean,
         seconds: logins.seconds,
-        scrypt: data[String(base)]!.scrypt,
+        scrypt: data[String(config.scales[0])]!.scrypt,
       },
       app,
     };
