@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { containsPattern } from "../../db/like.ts";
 import { type TestServer, testServer } from "../../testing.ts";
-import { CONFIRM_CAP, containsPattern, LIST_CAP } from "./orders.ts";
+import { CONFIRM_CAP, LIST_CAP } from "./orders.ts";
 
 let s: TestServer;
 const cookies = new Map<string, string>();

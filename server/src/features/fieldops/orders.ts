@@ -1,4 +1,3 @@
-import { sql } from "kysely";
 import {
   confirmOrder,
   getStatusOrder,
@@ -11,6 +10,7 @@ import {
 import { given, type ScopeKeys, scopedCustomers } from "../../auth/scope.ts";
 import type { User } from "../../auth/user.ts";
 import type { Db } from "../../db/index.ts";
+import { contains } from "../../db/like.ts";
 import { badRequest, forbidden } from "../../http/errors.ts";
 import { intKey } from "../../http/input.ts";
 import { feature } from "../../http/route.ts";
@@ -21,15 +21,6 @@ export const LIST_CAP = 500;
 export const CONFIRM_CAP = 100;
 
 /** A LIKE pattern for "contains text": the wildcards and the escape character itself match literally. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[!%_]/g, "!$&")}%`;
-}
-
-/** Case-insensitive substring match, the same on SQLite and PostgreSQL. */
-function contains(column: string, text: string) {
-  return sql<boolean>`lower(${sql.ref(column)}) like lower(${containsPattern(text)}) escape '!'`;
-}
-
 /** Regional managers have no access to order monitoring. */
 function refuseDivre(user: User): void {
   if (user.tipe_user === "DIVRE") throw forbidden("Anda tidak memiliki otoritas akses Monitoring WO & Order");

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { MapCustomerRow, MapSectionMenuRow } from "../../../../contract/maps.ts";
+import { containsPattern } from "../../db/like.ts";
 import { insertAll } from "../../demo/index.ts";
 import { type TestServer, testServer } from "../../testing.ts";
-import { containsPattern } from "./maps.ts";
 
 let s: TestServer;
 const cookies: Record<string, string> = {};
@@ -114,7 +114,7 @@ describe("maps_cc.php", () => {
     });
 
     it("the pattern escapes the wildcards and the escape character", () => {
-      expect(containsPattern("A%b_c!")).toBe("%a!%b!_c!!%");
+      expect(containsPattern("A%b_c!")).toBe("%A!%b!_c!!%");
     });
   });
 

@@ -1,6 +1,6 @@
-import { sql } from "kysely";
 import { mapsCc, mapsCcDetail, mapsCcProfile, mapsCpUpdate } from "../../../../contract/maps.ts";
 import { given, scopedCustomers } from "../../auth/scope.ts";
+import { contains } from "../../db/like.ts";
 import { badRequest } from "../../http/errors.ts";
 import { feature } from "../../http/route.ts";
 import { mapCustomer, requireMapEditor } from "./access.ts";
@@ -9,11 +9,6 @@ import { sectionMenuRow } from "./sections.ts";
 /** The default list shows the first customers by name; the hint under it asks to search for the others. */
 export const DEFAULT_LIST_LIMIT = 50;
 export const SEARCH_LIMIT = 100;
-
-/** A LIKE pattern that matches the text literally anywhere, with "!" as the escape character. */
-export function containsPattern(text: string): string {
-  return `%${text.toLowerCase().replace(/[!%_]/g, (c) => `!${c}`)}%`;
-}
 
 export default feature((route) => {
   route(mapsCc, async ({ q, user, db }) => {
@@ -26,10 +21,7 @@ export default feature((route) => {
     if (q.def === "ya") return list.limit(DEFAULT_LIST_LIMIT).execute();
     const keyword = given(q.keyword);
     if (keyword !== undefined) {
-      const p = containsPattern(keyword);
-      list = list.where(
-        sql<boolean>`(lower(customers.nama_cc) like ${p} escape '!' or lower(customers.nipnas) like ${p} escape '!')`,
-      );
+      list = list.where((eb) => eb.or([contains("customers.nama_cc", keyword), contains("customers.nipnas", keyword)]));
     }
     return list.limit(SEARCH_LIMIT).execute();
   });
