@@ -93,6 +93,14 @@ export interface TestServer {
     form: Record<string, string>,
     cookie?: string,
   ): Promise<{ status: number; body: unknown; raw: string }>;
+  /** The session cookie of a user, logging in once per server. */
+  as(nik: string): Promise<string>;
+  /** A JSONP read (jsoncallback=cb) as a user. */
+  read(
+    nik: string,
+    name: string,
+    query: Record<string, string>,
+  ): Promise<{ status: number; body: unknown; raw: string }>;
   close(): Promise<void>;
 }
 
@@ -132,11 +140,19 @@ export async function testServer(
     });
     return { status: res.statusCode, body: parse(res.body), raw: res.body };
   };
-  return {
+  const cookies = new Map<string, Promise<string>>();
+  const server: TestServer = {
     app,
     db,
     settings,
     get,
+    as(nik) {
+      if (!cookies.has(nik)) cookies.set(nik, server.login(nik));
+      return cookies.get(nik)!;
+    },
+    async read(nik, name, query) {
+      return get(name, { ...query, jsoncallback: "cb" }, await server.as(nik));
+    },
     async post(name, form, cookie) {
       const res = await app.inject({
         method: "POST",
@@ -162,4 +178,5 @@ export async function testServer(
       await drop?.();
     },
   };
+  return server;
 }

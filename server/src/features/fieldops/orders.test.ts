@@ -4,13 +4,7 @@ import { type TestServer, testServer } from "../../testing.ts";
 import { CONFIRM_CAP, LIST_CAP } from "./orders.ts";
 
 let s: TestServer;
-const cookies = new Map<string, string>();
-const as = async (nik: string) => {
-  if (!cookies.has(nik)) cookies.set(nik, await s.login(nik));
-  return cookies.get(nik)!;
-};
-const get = async (nik: string, name: string, query: Record<string, string>) =>
-  s.get(name, { ...query, jsoncallback: "cb" }, await as(nik));
+const get = (nik: string, name: string, query: Record<string, string>) => s.read(nik, name, query);
 const rows = async <T = Record<string, unknown>>(nik: string, name: string, query: Record<string, string>) => {
   const res = await get(nik, name, query);
   expect(res.status, res.raw).toBe(200);
@@ -132,7 +126,7 @@ describe("order monitoring lists are scoped by the session's user", () => {
     const post = await s.post(
       "confirm_order.php",
       { no_order: "1", inbox: "x", created_by: "400001" },
-      await as("400001"),
+      await s.as("400001"),
     );
     expect(post.status).toBe(403);
   });
@@ -252,7 +246,7 @@ describe("confirmation to support", () => {
     const res = await s.post(
       "confirm_order.php",
       { no_order: `${a},${b},${a}`, inbox: "Mohon dicek", created_by: "900001" },
-      await as("100001"),
+      await s.as("100001"),
     );
     expect(res.body).toEqual({ status: "ok", confirmed: 2 });
     expect(await count()).toBe(before + 2);
@@ -281,7 +275,7 @@ describe("confirmation to support", () => {
     const res = await s.post(
       "confirm_order.php",
       { no_order: list(mine, theirs), inbox: "x", created_by: "100001" },
-      await as("100001"),
+      await s.as("100001"),
     );
     expect(res.status).toBe(400);
     expect(await count()).toBe(before);

@@ -5,8 +5,7 @@ import { insertAll } from "../../demo/index.ts";
 import { type TestServer, testServer } from "../../testing.ts";
 
 let s: TestServer;
-const cookies: Record<string, string> = {};
-const as = async (nik: string) => (cookies[nik] ??= await s.login(nik));
+const as = (nik: string) => s.as(nik);
 
 /** The first customer (by NIPNAS) of an AM's book. */
 async function customerOf(nik: string) {

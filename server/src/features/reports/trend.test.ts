@@ -6,8 +6,7 @@ import { type TestServer, testServer } from "../../testing.ts";
 const blank = { nik_am: "", nipnas: "", tipe_user: "", segmen: "", divre: "", divisi: "", year: "" };
 
 let s: TestServer;
-const cookies: Record<string, string> = {};
-const as = async (nik: string) => (cookies[nik] ??= await s.login(nik));
+const as = (nik: string) => s.as(nik);
 
 beforeAll(async () => {
   s = await testServer();

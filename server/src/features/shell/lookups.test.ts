@@ -2,13 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type TestServer, testServer } from "../../testing.ts";
 
 let s: TestServer;
-const cookies = new Map<string, string>();
-const as = async (nik: string) => {
-  if (!cookies.has(nik)) cookies.set(nik, await s.login(nik));
-  return cookies.get(nik)!;
-};
-const get = async (nik: string, name: string, query: Record<string, string>) =>
-  s.get(name, { ...query, jsoncallback: "cb" }, await as(nik));
+const get = (nik: string, name: string, query: Record<string, string>) => s.read(nik, name, query);
 const rows = async (nik: string, name: string, query: Record<string, string>) => {
   const res = await get(nik, name, query);
   expect(res.status, res.raw).toBe(200);
