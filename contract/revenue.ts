@@ -3,6 +3,21 @@ import { html, jsonp } from "./define.ts";
 /** The twelve month keys of a month row, January first. */
 export const MONTH_KEYS = ["jan", "feb", "mar", "apr", "mei", "jun", "jul", "agu", "sep", "okt", "nov", "des"] as const;
 export type MonthKey = (typeof MONTH_KEYS)[number];
+/** Month names, January first, as the screens and the period texts show them. */
+export const MONTH_NAMES = [
+  "Januari",
+  "Februari",
+  "Maret",
+  "April",
+  "Mei",
+  "Juni",
+  "Juli",
+  "Agustus",
+  "September",
+  "Oktober",
+  "November",
+  "Desember",
+] as const;
 
 /** One value per month, plus the formatted text of each under "<key>_rp". */
 export type MonthValues = { [K in MonthKey]: number } & { [K in `${MonthKey}_rp`]: string };

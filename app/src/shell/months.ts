@@ -1,22 +1,11 @@
 /** Month names, month labels and the month-bar colours shared by every screen. */
+import { MONTH_NAMES } from "../../../contract/revenue.ts";
+
 export type { MonthKey, MonthValues } from "../../../contract/revenue.ts";
 export { MONTH_KEYS } from "../../../contract/revenue.ts";
 
 /** Long month names, January first (index 0 to 11, the device clock's month index). */
-export const bulan = [
-  "Januari",
-  "Februari",
-  "Maret",
-  "April",
-  "Mei",
-  "Juni",
-  "Juli",
-  "Agustus",
-  "September",
-  "Oktober",
-  "November",
-  "Desember",
-] as const;
+export const bulan = MONTH_NAMES;
 
 /** Long month names by month number 1 to 12; index 0 is the empty text. */
 export const arr_bulan = ["", ...bulan] as const;

@@ -1,4 +1,5 @@
 import type { Db } from "../db/index.ts";
+import type { ShellTables } from "../db/schema.ts";
 
 export const USER_TYPES = [
   "AM",
@@ -18,17 +19,10 @@ export const DIVISIONS = ["ENT", "GOV", "BIZ", "WHL"] as const;
 export type DivisionCode = (typeof DIVISIONS)[number];
 
 /** The caller, as the server's own user record says (never as the query says). */
-export interface User {
-  nik: string;
-  nama: string;
-  tipe_user: string;
-  divisi: string;
-  segmen: string | null;
-  divre: string | null;
-  divre_am: string | null;
-  witel_cc: string | null;
-  witel_new: string | null;
-}
+export type User = Pick<
+  ShellTables["users"],
+  "nik" | "nama" | "tipe_user" | "divisi" | "segmen" | "divre" | "divre_am" | "witel_cc" | "witel_new"
+>;
 
 export function isDivision(v: string | undefined | null): v is DivisionCode {
   return (DIVISIONS as readonly string[]).includes(v ?? "");

@@ -1,24 +1,10 @@
+import { MONTH_NAMES } from "../../../contract/revenue.ts";
 import { DEMO_SEED, type Seeder } from "./context.ts";
 import { insertAll } from "./insert.ts";
 import { prng } from "./prng.ts";
 
 /** The AM whose book shows the empty cases: one customer without accounts, one account without periods. */
 export const EMPTY_CASES_AM = "100001";
-
-const monthNames = [
-  "Januari",
-  "Februari",
-  "Maret",
-  "April",
-  "Mei",
-  "Juni",
-  "Juli",
-  "Agustus",
-  "September",
-  "Oktober",
-  "November",
-  "Desember",
-];
 
 const accountKinds = ["Kantor Pusat", "Cabang Utama", "Layanan Data", "Layanan Suara", "Jaringan Privat", "Cloud"];
 
@@ -56,7 +42,7 @@ export const seedLookups: Seeder = async (db, { customers, today }) => {
         const m0 = year * 12 + (month - 1) - back;
         const [y, m] = [Math.floor(m0 / 12), (m0 % 12) + 1];
         const periode = `${y}${String(m).padStart(2, "0")}`;
-        periods.push({ kategori: "cash_collection", periode, acc_num, display_text: `${monthNames[m - 1]} ${y}` });
+        periods.push({ kategori: "cash_collection", periode, acc_num, display_text: `${MONTH_NAMES[m - 1]} ${y}` });
       }
     }
   }
