@@ -3,7 +3,7 @@
 /** jsonp: GET answered `callback(json)`; json: plain GET answered JSON; html: plain GET answered an HTML fragment; form: url-encoded POST. */
 export type Kind = "jsonp" | "json" | "html" | "form";
 
-export interface Endpoint<K extends readonly string[] = readonly string[], A = unknown> {
+export interface Endpoint<K extends readonly string[] = readonly string[], A = unknown, O extends string = string> {
   /** Path below the API root, e.g. "performance_bln.php" or "calc/pluvex.php". */
   readonly name: string;
   readonly kind: Kind;
@@ -12,22 +12,25 @@ export interface Endpoint<K extends readonly string[] = readonly string[], A = u
   /** Reachable without a session (only the log-in). */
   readonly public: boolean;
   /** Keys sent only by some callers (variants told apart by their presence). */
-  readonly optional: readonly string[];
+  readonly optional: readonly O[];
   /** Phantom: the answer type. */
   readonly answer?: A;
 }
 
-/** The values of a request: every key as text (optional keys may be left out). */
-export type Values<E> = E extends Endpoint<infer K, unknown> ? { [P in K[number]]: string } : never;
-export type Answer<E> = E extends Endpoint<readonly string[], infer A> ? A : never;
+/** The values of a request: every key as text; optional keys may be left out. */
+export type Values<E> =
+  E extends Endpoint<infer K, unknown, infer O>
+    ? { [P in Exclude<K[number], O>]: string } & { [P in Extract<K[number], O>]?: string }
+    : never;
+export type Answer<E> = E extends Endpoint<readonly string[], infer A, string> ? A : never;
 
 function define(kind: Kind) {
-  return <const K extends readonly string[]>(
+  return <const K extends readonly string[], const O extends K[number] = never>(
     name: string,
     keys: K,
-    opts: { public?: boolean; optional?: readonly K[number][] } = {},
+    opts: { public?: boolean; optional?: readonly O[] } = {},
   ) =>
-    <A>(): Endpoint<K, A> => ({ name, kind, keys, public: opts.public ?? false, optional: opts.optional ?? [] });
+    <A>(): Endpoint<K, A, O> => ({ name, kind, keys, public: opts.public ?? false, optional: opts.optional ?? [] });
 }
 
 export const jsonp = define("jsonp");

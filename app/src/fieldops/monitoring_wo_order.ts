@@ -1,6 +1,5 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { ChevronRight, FileText, List } from "lucide";
-import type { Values } from "../../../contract/define.ts";
 import {
   confirmOrder,
   type DruvanRow,
@@ -232,7 +231,7 @@ export function searchNoOrder(p: Page, nsOrder: string, status_order: string): v
     tipe_user: session_tipe_user,
     segmen: session_segmen,
     divisi: session_divisi,
-  } as Values<typeof monitoringOrderZub>;
+  };
   request(p, VIEW, monitoringOrderZub, values, { progress: true }).then((answer) => {
     const rows = (answer ?? []) as ZubOrderRow[];
     show(p, "btnMainBackWo", true);
