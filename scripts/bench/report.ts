@@ -4,7 +4,7 @@ const f = (x: number, d = 2) => x.toFixed(d);
 const kb = (bytes: number) => `${f(bytes / 1024, 1)} KB`;
 const pad = (s: string | number, w: number) => String(s).padStart(w);
 const row = (label: string, cells: (string | number)[], w = 10) =>
-  `  ${label.padEnd(44)}${cells.map((c) => pad(c, w)).join("")}`;
+  `  ${label.padEnd(58)}${cells.map((c) => pad(c, w)).join("")}`;
 const verdict = (ok: boolean) => (ok ? "met" : "MISSED");
 
 /** The printed table: every line says what it measured and over how many runs. */
@@ -63,10 +63,13 @@ export function report(r: Results): string[] {
     );
   }
   const last = c.scales[c.scales.length - 1];
-  out.push("", `Indexes serving each filter: SQLite's plan of each endpoint's own queries on the ×${last} data`);
+  out.push(
+    "",
+    `Indexes serving each filter: SQLite's plan of each endpoint's own queries on the ×${last} data (! = a table read whole)`,
+  );
   for (const e of measured) {
     out.push(`  ${e.name}${e.plans ? "" : ": no plan captured"}`);
-    for (const p of e.plans ?? []) for (const line of p.plan) out.push(`    ${line}`);
+    for (const p of e.plans ?? []) for (const line of p.plan) out.push(`  ${/^SCAN /.test(line) ? "!" : " "} ${line}`);
   }
 
   const l = r.login;
