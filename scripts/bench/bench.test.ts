@@ -1,4 +1,5 @@
 import { expect, it } from "vitest";
+import { browserPath } from "./app.ts";
 import { report } from "./report.ts";
 import { FULL, runBench } from "./run.ts";
 
@@ -29,6 +30,7 @@ it("runs the whole bench on a tiny configuration and prints only finite figures"
   expect(r.data["2"]!.rows.customers).toBeGreaterThan(r.data["1"]!.rows.customers!);
   expect(r.login.perSecond).toBeGreaterThan(0);
   expect(r.app.loginScreen.gzip).toBeGreaterThan(0);
+  if (browserPath()) expect(r.app.startup).toHaveProperty("median");
   for (const section of [
     "Server throughput",
     "Cost against growth",

@@ -224,12 +224,16 @@ async function measureApp(rig: Rig, built: Built, say: (line: string) => void): 
     const browser = await launch();
     try {
       const runs: number[] = [];
-      for (let i = 0; i < config.runs; i++) {
-        const s = await startRun(browser, url, config.throttle);
-        runs.push(s.ms);
-        if (i === 0) loginFiles = s.loaded;
+      try {
+        for (let i = 0; i < config.runs; i++) {
+          const s = await startRun(browser, url, config.throttle);
+          runs.push(s.ms);
+          if (i === 0) loginFiles = s.loaded;
+        }
+        startup = { runs, median: median(runs) };
+      } catch (e) {
+        startup = { skipped: `failed: ${(e as Error).message.split("\n")[0]}` };
       }
-      startup = { runs, median: median(runs) };
       const t: TrendRuns = await trendRuns(browser, url, "100001", rig.password, config.runs, config.throttle).catch(
         (e: Error) => ({ skipped: `failed: ${e.message.split("\n")[0]}` }),
       );
