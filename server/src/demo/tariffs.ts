@@ -411,11 +411,9 @@ const gondrel: Record<string, [number, number][]> = {
 };
 
 export const tariffConstants: Record<string, Record<string, number>> = {
-  drevolt: { psb_nonpop: 1_500_000 },
-  gondrel: { psb_nonpop: 1_250_000 },
   marbisk: { setup_port_mpls: 1_000_000, mpls_per_hari: 350_000, bridge_per_hari: 500_000, dp_persen: 50 },
-  feskar: { psb_nonpop: 1_000_000, elemen_bln_per_nonpop: 250_000 },
-  brulvin: { psb_nonpop: 1_000_000, elemen_bln_per_nonpop: 300_000 },
+  feskar: { elemen_bln_per_nonpop: 250_000 },
+  brulvin: { elemen_bln_per_nonpop: 300_000 },
   jaskemo: { integrasi_per_port: 1_250_000 },
   ulmarro: {
     aktivasi_per_domain: 2_500_000,

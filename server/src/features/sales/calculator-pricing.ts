@@ -20,10 +20,14 @@ function found<T>(row: T | undefined, what: string): T {
   return row;
 }
 
-/** A link with n non-POP connections: each adds an installation fee and a monthly access-element charge. */
-function withNonPop(link: { psb: number; bln: number }, n: number, each: { psb: number; bln: number }) {
-  const elemen = n * each.bln;
-  return { psb: link.psb + n * each.psb, bln: link.bln + elemen, elemen };
+/**
+ * A link with n non-POP connections: each adds a monthly access-element charge. They add no installation fee:
+ * the installation table shows only the link's tariff beside the number of connections, and its sum must be
+ * what that table shows.
+ */
+function withNonPop(link: { psb: number; bln: number }, n: number, elemenEach: number) {
+  const elemen = n * elemenEach;
+  return { psb: link.psb, bln: link.bln + elemen, elemen };
 }
 
 export const pricing = {
@@ -97,10 +101,9 @@ export const pricing = {
     const bw = await chosen(db, "drevolt_bandwidth", q.bandwidth, "bandwidth");
     const qos = await chosen(db, "drevolt_qos", q.qos, "qos");
     const n = (await chosen(db, "drevolt_nonpop", q.nonpop, "nonpop")).jumlah;
-    const k = await constants(db, "drevolt", ["psb_nonpop"]);
     const tarif = bw.psb_link;
     const vanquor_link = pct(a.zona === b.zona ? bw.link_intra_bln : bw.link_inter_bln, qos.faktor);
-    const t = withNonPop({ psb: tarif, bln: vanquor_link }, n, { psb: k.psb_nonpop, bln: bw.elemen_bln_per_nonpop });
+    const t = withNonPop({ psb: tarif, bln: vanquor_link }, n, bw.elemen_bln_per_nonpop);
     return [shown({ jumlah_psb: t.psb, biaya_bln: t.bln, tarif, vanquor_link, elemen_akses: t.elemen })];
   }),
 
@@ -110,7 +113,6 @@ export const pricing = {
     const paket = await chosen(db, "gondrel_paket", q.paket, "paket");
     const titik = (await chosen(db, "gondrel_titik", q.titik_koneksi, "titik_koneksi")).jumlah;
     const n = (await chosen(db, "gondrel_nonpop", q.nonpop, "nonpop")).jumlah;
-    const k = await constants(db, "gondrel", ["psb_nonpop"]);
     const g = found(
       await db
         .selectFrom("gondrel_tarif")
@@ -122,7 +124,7 @@ export const pricing = {
     );
     const tarif = g.psb_per_titik * titik;
     const vanquor_link = pct(g.link_bln_per_titik * titik, paket.faktor);
-    const t = withNonPop({ psb: tarif, bln: vanquor_link }, n, { psb: k.psb_nonpop, bln: bw.elemen_bln_per_nonpop });
+    const t = withNonPop({ psb: tarif, bln: vanquor_link }, n, bw.elemen_bln_per_nonpop);
     return shown({ jumlah_psb: t.psb, biaya_bln: t.bln, tarif, vanquor_link, element_akses: t.elemen });
   }),
 
@@ -188,13 +190,10 @@ export const pricing = {
   feskar: rule(c.priceFeskar, async (db, q) => {
     const paket = await chosen(db, "feskar_paket", q.paket_layanan, "paket_layanan");
     const n = (await chosen(db, "feskar_nonpop", q.nonpop, "nonpop")).jumlah;
-    const k = await constants(db, "feskar", ["psb_nonpop", "elemen_bln_per_nonpop"]);
+    const k = await constants(db, "feskar", ["elemen_bln_per_nonpop"]);
     // The link's installation is billed at one month's charge: the screen shows that figure as its tariff.
     const tarif_bulanan = paket.tarif_bulanan;
-    const t = withNonPop({ psb: tarif_bulanan, bln: tarif_bulanan }, n, {
-      psb: k.psb_nonpop,
-      bln: k.elemen_bln_per_nonpop,
-    });
+    const t = withNonPop({ psb: tarif_bulanan, bln: tarif_bulanan }, n, k.elemen_bln_per_nonpop);
     return {
       bandwidth: String(paket.bandwidth_mbps),
       ...shown({ jml_psb: t.psb, biaya_bulanan: t.bln, tarif_bulanan, elemen_akses: t.elemen }),
@@ -205,10 +204,10 @@ export const pricing = {
     const paket = await chosen(db, "brulvin_paket", q.paket_layanan, "paket_layanan");
     const periode = await chosen(db, "brulvin_periode", q.periode_pembayaran, "periode_pembayaran");
     const n = (await chosen(db, "brulvin_nonpop", q.nonpop, "nonpop")).jumlah;
-    const k = await constants(db, "brulvin", ["psb_nonpop", "elemen_bln_per_nonpop"]);
+    const k = await constants(db, "brulvin", ["elemen_bln_per_nonpop"]);
     const tarif = paket.psb;
     const vanquor_link = pct(paket.bulanan, 100 - periode.diskon);
-    const t = withNonPop({ psb: tarif, bln: vanquor_link }, n, { psb: k.psb_nonpop, bln: k.elemen_bln_per_nonpop });
+    const t = withNonPop({ psb: tarif, bln: vanquor_link }, n, k.elemen_bln_per_nonpop);
     return shown({ jml_psb: t.psb, biaya_bulanan: t.bln, tarif, vanquor_link, elemen_akses: t.elemen });
   }),
 

@@ -127,7 +127,7 @@ const cases: [string, Record<string, string>, Record<string, string>][] = [
     "drevolt",
     { kota_a: "Jakarta", kota_b: "Bandung", bandwidth: "10", qos: "Standard", nonpop: "2" },
     {
-      jumlah_psb: "5,500,000",
+      jumlah_psb: "2,500,000",
       biaya_bln: "13,320,000",
       tarif: "2,500,000",
       vanquor_link: "12,420,000",
@@ -138,7 +138,7 @@ const cases: [string, Record<string, string>, Record<string, string>][] = [
     "gondrel",
     { lokasi: "Medan", bandwidth: "4", paket: "Gold", titik_koneksi: "3", nonpop: "1" },
     {
-      jumlah_psb: "7,250,000",
+      jumlah_psb: "6,000,000",
       biaya_bln: "19,430,000",
       tarif: "6,000,000",
       vanquor_link: "19,080,000",
@@ -199,7 +199,7 @@ const cases: [string, Record<string, string>, Record<string, string>][] = [
     { paket_layanan: "Feskar Plus 10 Mbps", nonpop: "2" },
     {
       bandwidth: "10",
-      jml_psb: "5,250,000",
+      jml_psb: "3,250,000",
       biaya_bulanan: "3,750,000",
       tarif_bulanan: "3,250,000",
       elemen_akses: "500,000",
@@ -209,7 +209,7 @@ const cases: [string, Record<string, string>, Record<string, string>][] = [
     "brulvin",
     { paket_layanan: "Brulvin 5 Mbps", periode_pembayaran: "Triwulanan", nonpop: "3" },
     {
-      jml_psb: "4,500,000",
+      jml_psb: "1,500,000",
       biaya_bulanan: "5,163,000",
       tarif: "1,500,000",
       vanquor_link: "4,263,000",
@@ -358,8 +358,8 @@ describe("calculator pricing", () => {
       jml_psb: ["jarlok_a_psb", "jarlok_b_psb", "port_a_psb", "port_b_psb"],
       jml_bln: ["jarlok_a_bln", "jarlok_b_bln", "port_a", "port_b", "tarif"],
     },
-    drevolt: { biaya_bln: ["vanquor_link", "elemen_akses"] },
-    gondrel: { biaya_bln: ["vanquor_link", "element_akses"] },
+    drevolt: { jumlah_psb: ["tarif"], biaya_bln: ["vanquor_link", "elemen_akses"] },
+    gondrel: { jumlah_psb: ["tarif"], biaya_bln: ["vanquor_link", "element_akses"] },
     marbisk: {
       total: [
         "tarif_setup_marbisk",
@@ -371,8 +371,8 @@ describe("calculator pricing", () => {
       ],
     },
     holvenna: { total: ["sewa_perangkat", "koneksi_tovrask", "sewa_ruangan"] },
-    feskar: { biaya_bulanan: ["tarif_bulanan", "elemen_akses"] },
-    brulvin: { biaya_bulanan: ["vanquor_link", "elemen_akses"] },
+    feskar: { jml_psb: ["tarif_bulanan"], biaya_bulanan: ["tarif_bulanan", "elemen_akses"] },
+    brulvin: { jml_psb: ["tarif"], biaya_bulanan: ["vanquor_link", "elemen_akses"] },
     nervosk: { total: ["tarif_psb", "tarif_bulanan", "tarif_mutasi"] },
     pelquin: {
       biaya_psb: ["tarif_psb", "jarlok_psb"],
@@ -393,12 +393,23 @@ describe("calculator pricing", () => {
   const sweeps: Record<string, Record<string, [string, string]>> = {
     korvane: { area: ["get_area", "area"], bandwidth: ["get_bandwidth", "bandwidth"], akses: ["get_akses", "akses"] },
     pluvex: { kecepatan: ["get_kecepatan", "bandwidth"], jarak_link: ["get_jarak", "jarak"] },
-    drevolt: { kota_b: ["get_drevolt_kota_b", "kota_b"], bandwidth: ["get_drevolt_bandwidth", "bandwidth"] },
-    gondrel: { lokasi: ["get_gondrel_lokasi", "lokasi"], bandwidth: ["get_gondrel_bandwidth", "bandwidth"] },
+    drevolt: {
+      kota_b: ["get_drevolt_kota_b", "kota_b"],
+      bandwidth: ["get_drevolt_bandwidth", "bandwidth"],
+      nonpop: ["get_drevolt_koneksi_non_pop", "no"],
+    },
+    gondrel: {
+      lokasi: ["get_gondrel_lokasi", "lokasi"],
+      bandwidth: ["get_gondrel_bandwidth", "bandwidth"],
+      nonpop: ["get_gondrel_nonpop", "nonpop"],
+    },
     marbisk: { lama_pemakaian: ["get_marbisk_lama_pemakaian", "lama_pemakaian"] },
     holvenna: { waktu: ["get_holvenna_waktu", "waktu"] },
-    feskar: { paket_layanan: ["get_feskar_paket_layanan", "paket_layanan"] },
-    brulvin: { periode_pembayaran: ["get_brulvin_periode_pembayaran", "periode_pembayaran"] },
+    feskar: { paket_layanan: ["get_feskar_paket_layanan", "paket_layanan"], nonpop: ["get_feskar_nonpop", "nonpop"] },
+    brulvin: {
+      periode_pembayaran: ["get_brulvin_periode_pembayaran", "periode_pembayaran"],
+      nonpop: ["get_brulvin_nonpop", "nonpop"],
+    },
     nervosk: { jml_port: ["get_nervosk_jml_port", "jml_port"] },
     pelquin: { cir: ["get_pelquin_cir", "cir"], zona: ["get_pelquin_zona", "zona"] },
     jaskemo: { bandwidth: ["get_jaskemo_bandwidth", "bandwidth"] },
