@@ -262,6 +262,17 @@ describe("confirmation to support", () => {
     ]);
   });
 
+  it("a super user confirms orders of the division chosen on Home, listed by a search of that division", async () => {
+    const listed = await rows<{ nsorder: string }>("900001", "monitoring_order_zub.php", zubKeys("900001", "WHL"));
+    const [a, b] = [...new Set(listed.map((r) => r.nsorder))];
+    const res = await s.post(
+      "confirm_order.php",
+      { no_order: `${a},${b}`, inbox: "Cek OLO", created_by: "900001" },
+      await s.as("900001"),
+    );
+    expect([res.status, res.body]).toEqual([200, { status: "ok", confirmed: 2 }]);
+  });
+
   it.each([
     ["an unknown order", (mine: string[]) => `${mine[0]},999999999`],
     ["another AM's order", (mine: string[], theirs: string[]) => `${mine[0]},${theirs[0]}`],

@@ -20,7 +20,6 @@ export const LIST_CAP = 500;
 /** Most orders one confirmation names. */
 export const CONFIRM_CAP = 100;
 
-/** A LIKE pattern for "contains text": the wildcards and the escape character itself match literally. */
 /** Regional managers have no access to order monitoring. */
 function refuseDivre(user: User): void {
   if (user.tipe_user === "DIVRE") throw forbidden("Anda tidak memiliki otoritas akses Monitoring WO & Order");
@@ -29,6 +28,11 @@ function refuseDivre(user: User): void {
 /** The orders of the first system whose customer lies in the caller's scope. */
 function scopedOrders(db: Db, user: User, keys: ScopeKeys) {
   return scopedCustomers(db, user, keys).innerJoin("zub_orders", "zub_orders.nipnas", "customers.nipnas");
+}
+
+/** The work orders whose customer lies in the caller's scope. */
+function scopedWorkOrders(db: Db, user: User, keys: ScopeKeys) {
+  return scopedCustomers(db, user, keys).innerJoin("work_orders", "work_orders.nipnas", "customers.nipnas");
 }
 
 const orderColumns = [
@@ -53,8 +57,7 @@ export default feature((route) => {
 
   route(monitoringWoOrder, async ({ q, user, db }) => {
     refuseDivre(user);
-    return scopedCustomers(db, user, { nik_am: q.nik_am, segmen: q.segmen, divisi: q.divisi })
-      .innerJoin("work_orders", "work_orders.nipnas", "customers.nipnas")
+    return scopedWorkOrders(db, user, { nik_am: q.nik_am, segmen: q.segmen, divisi: q.divisi })
       .where("work_orders.closed_at", "is", null)
       .select([
         "work_orders.id_wo",
@@ -145,11 +148,24 @@ export default feature((route) => {
     if (list.length > CONFIRM_CAP) throw badRequest(`at most ${CONFIRM_CAP} orders at once`);
     // The sender is the session's user, whatever created_by says; one bad order stores nothing.
     return db.transaction().execute(async (tx) => {
-      const found = await scopedOrders(tx, user, {})
-        .select("zub_orders.nsorder")
+      // The request names no division: each order is checked within its customer's division, which a super
+      // user may have chosen and which only narrows everyone else's scope.
+      const divisions = await tx
+        .selectFrom("zub_orders")
+        .innerJoin("customers", "customers.nipnas", "zub_orders.nipnas")
+        .select("customers.divisi")
+        .distinct()
         .where("zub_orders.nsorder", "in", list)
         .execute();
-      if (found.length !== list.length) throw badRequest("unknown order or order outside your scope");
+      let found = 0;
+      for (const { divisi } of divisions) {
+        const seen = await scopedOrders(tx, user, { divisi })
+          .select("zub_orders.nsorder")
+          .where("zub_orders.nsorder", "in", list)
+          .execute();
+        found += seen.length;
+      }
+      if (found !== list.length) throw badRequest("unknown order or order outside your scope");
       const at = now().toISOString();
       await tx
         .insertInto("order_confirmations")
@@ -167,8 +183,7 @@ export default feature((route) => {
       return scopedOrders(db, user, keys).select(orderColumns).where("zub_orders.nsorder", "=", no).execute();
     }
     const id = intKey(q.id_wo, "id_wo", 1, 999_999_999);
-    return scopedCustomers(db, user, keys)
-      .innerJoin("work_orders", "work_orders.nipnas", "customers.nipnas")
+    return scopedWorkOrders(db, user, keys)
       .where("work_orders.id_wo", "=", id)
       .select([
         "customers.nipnas",
