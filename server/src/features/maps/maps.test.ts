@@ -252,6 +252,24 @@ describe("maps_cp_update.php", () => {
     expect(after).toEqual(before);
   });
 
+  it.each(["0012345", "A-01/7 x"])(
+    "the NIPNAS %j reaches the menu, the profile and the save unchanged",
+    async (nipnas) => {
+      await insertAll(s.db, "customers", [
+        { nipnas, nama_cc: `PT Nol ${nipnas}`, divisi: "ENT", segmen: "MDS", divre: "DIVRE 2", wil_id: "W21" },
+      ]);
+      await insertAll(s.db, "am_customers", [{ nik_am: "100001", nipnas }]);
+      const menu = await s.get("maps_cc_detail.php", { nipnas, divisi: "ENT", jsoncallback: "cb" }, await as("100001"));
+      expect((menu.body as MapSectionMenuRow[])[0]!.nipnas_get).toBe(nipnas);
+      const res = await s.post("maps_cp_update.php", profileForm(nipnas), await as("100001"));
+      expect(res.status).toBe(200);
+      expect(await readProfile("100001", nipnas, "ENT")).toMatchObject({
+        nipnas_get: nipnas,
+        alamat: "Jl. Baru No. 7",
+      });
+    },
+  );
+
   it("an unknown NIPNAS is refused as well", async () => {
     const res = await s.post("maps_cp_update.php", profileForm("0000000"), await as("100001"));
     expect(res.status).toBe(403);
