@@ -22,9 +22,20 @@ export interface BuildOptions {
   plugins?: ((app: FastifyInstance) => Promise<void> | void)[];
 }
 
-/** Log lines never carry the log-in's query string (NIK and password). */
+/**
+ * Log lines never carry the log-in's query string (NIK and password), however its path is spelled: the path
+ * is compared percent-decoded and case-insensitively, and one that cannot be decoded is redacted too.
+ */
 export function redactUrl(url: string): string {
-  return url.includes("login_ldap.php") ? url.replace(/\?.*$/, "?[redacted]") : url;
+  const q = url.indexOf("?");
+  if (q < 0) return url;
+  let path: string;
+  try {
+    path = decodeURIComponent(url.slice(0, q)).toLowerCase();
+  } catch {
+    path = "login_ldap.php";
+  }
+  return path.includes("login_ldap.php") ? `${url.slice(0, q)}?[redacted]` : url;
 }
 
 export async function buildApp(settings: Settings, opts: BuildOptions): Promise<FastifyInstance> {

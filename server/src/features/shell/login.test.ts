@@ -126,4 +126,12 @@ describe("login_ldap.php", () => {
     expect(all).not.toContain("Sup3r-Secret");
     expect(all).not.toContain(TEST_PASSWORD);
   });
+
+  it.each([["/json_orvela/login%5Fldap.php"], ["/json_orvela/login_ldap%2Ephp"], ["/json_orvela/LOGIN_LDAP.php"]])(
+    "keeps the query out of the log when the path is spelled %s",
+    async (path) => {
+      await s.app.inject({ url: `${path}?nik=100002&password=Spelled-Secret&jsoncallback=cb` });
+      expect(logs.join("")).not.toContain("Spelled-Secret");
+    },
+  );
 });
