@@ -133,6 +133,13 @@ e2e("order monitoring", () => {
     expect(await top.locator("#listCheckOrder").textContent()).toBe("");
     expect(await top.locator("#checkedOrder").inputValue()).toBe("");
     expect(await top.locator("input.check-order:checked").count()).toBe(0);
+
+    // A search that finds nothing says so and takes the form away.
+    await top.locator("#ns_order").fill("ZZZ");
+    await top.getByRole("button", { name: "Search", exact: true }).click();
+    await top.locator("#showResultSearchWoOrder", { hasText: "Data tidak ditemukan" }).waitFor();
+    expect(await top.locator("#formSubmitWoOrder").isVisible()).toBe(false);
+    expect(await top.locator("#formSubmitOrder, input.check-order").count()).toBe(0);
     expect(errors).toEqual([]);
   });
 

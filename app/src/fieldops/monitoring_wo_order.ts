@@ -240,6 +240,7 @@ export function searchNoOrder(p: Page, nsOrder: string, status_order: string): v
     if (!rows.length) {
       fill(p, "showResultSearchWoOrder", "Data tidak ditemukan");
       fill(p, "formSubmitWoOrder");
+      show(p, "formSubmitWoOrder", false);
     } else {
       fill(p, "showResultSearchWoOrder", orderTable(p, rows, nsOrder));
       fill(p, "formSubmitWoOrder", confirmForm(p));
