@@ -36,7 +36,9 @@ describe("the menu action registry", () => {
 
   it.each([
     ["home", "onPageInitHome"],
-    ["page_inbox", "onPageInitPage_inbox"],
+    ["page_inbox", "onPageInitPageInbox"],
+    ["page_notifikasi", "onPageInitPageNotifikasi"],
+    ["ccPerformanceBlnPage", "onPageInitCcPerformanceBlnPage"],
     ["pageMainMenu", "onPageInitPageMainMenu"],
     ["aboutUsPage", "onPageInitAboutUsPage"],
   ])("page id %s has the handler %s", (id, name) => expect(pageInitName(id)).toBe(name));

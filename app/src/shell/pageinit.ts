@@ -2,9 +2,10 @@ import { type Page, pageInit } from "../platform/screens.ts";
 import { callAction } from "./actions.ts";
 import { icon, icons } from "./icons.ts";
 
-/** The page-init handler of a page id: "onPageInit" + the id in upper camel case. */
+/** The page-init handler of a page id: "onPageInit" + the id in upper camel case (page_inbox → PageInbox). */
 export function pageInitName(id: string): string {
-  return `onPageInit${id.charAt(0).toUpperCase()}${id.slice(1)}`;
+  const camel = id.replace(/_+([a-zA-Z0-9])/g, (_, c: string) => c.toUpperCase());
+  return `onPageInit${camel.charAt(0).toUpperCase()}${camel.slice(1)}`;
 }
 
 /** Page-init handlers by name; one handler serves every page that carries its id. */
