@@ -1,7 +1,9 @@
+import { html } from "lit-html";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { jsonp as defJsonp, form } from "../../../contract/define.ts";
 import { encodeValues, jsonp, parseJsonp, postForm, requestStart, requestStop } from "./http.ts";
 import { progress } from "./progress.ts";
+import { createNavigator, navigatorNamed, page } from "./screens.ts";
 
 describe("progress bar", () => {
   it("start has no effect on a running bar; one done completes it; done on an idle bar does nothing", () => {
@@ -56,5 +58,27 @@ describe("http", () => {
     await expect(b).rejects.toThrow();
     expect(events).toEqual(["start", "stop"]);
     for (const off of offs) off();
+  });
+});
+
+describe("screen-local navigators", () => {
+  page({ path: "test/host", render: () => html`<div data-navigator="local" data-page="test/inner"></div>` });
+  page({ path: "test/inner", render: () => html`<p>inner</p>` });
+
+  it("two stacked screens of one template each keep their own; popping one leaves the other's reachable", () => {
+    document.body.innerHTML = "<div id='r'></div>";
+    const root = createNavigator(document.getElementById("r")!, "testRoot", "test/inner");
+    root.push("test/host");
+    const first = navigatorNamed("local")!;
+    root.push("test/host");
+    const second = navigatorNamed("local")!;
+    expect(second).not.toBe(first);
+    root.pop();
+    expect(navigatorNamed("local")).toBe(first);
+    expect(first.top!.alive).toBe(true);
+    expect(second.top!.alive).toBe(false);
+    root.replace("test/host");
+    expect(first.top!.alive).toBe(false);
+    expect(navigatorNamed("local")).not.toBe(first);
   });
 });

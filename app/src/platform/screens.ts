@@ -49,11 +49,12 @@ export const framework = { ready: channel<void>(), isReady: false };
 
 const reducedMotion = () => typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 
-const navigators = new Map<string, Navigator>();
+/** Live navigators in the order they were created; two screens of one template each declare their own. */
+const navigators: Navigator[] = [];
 
-/** A navigator by name, as declared in the markup (rootNavigator, myNavigator, screen-local ones). */
+/** A navigator by name, as declared in the markup (rootNavigator, myNavigator, screen-local ones): the newest live one. */
 export function navigatorNamed(name: string): Navigator | undefined {
-  return navigators.get(name);
+  return navigators.findLast((n) => n.name === name);
 }
 
 /** A page stack inside one element. */
@@ -64,7 +65,7 @@ export class Navigator {
     readonly el: HTMLElement,
   ) {
     el.classList.add("navigator");
-    navigators.set(name, this);
+    navigators.push(this);
   }
 
   get top(): Page | undefined {
@@ -110,10 +111,11 @@ export class Navigator {
   private discard(p: Page): void {
     p.alive = false;
     p.el.remove();
-    for (const [name, nav] of navigators) {
+    for (let i = navigators.length - 1; i >= 0; i--) {
+      const nav = navigators[i]!;
       if (p.el.contains(nav.el) || nav.el === p.el) {
         for (const q of nav.stack) q.alive = false;
-        navigators.delete(name);
+        navigators.splice(i, 1);
       }
     }
   }
