@@ -321,6 +321,105 @@ e2e("tariff calculator", () => {
       ],
     ],
     [
+      "drevolt",
+      "divDrevolt",
+      "calc/drevolt.php?kota_a=Jakarta&kota_b=Jakarta&bandwidth=2&qos=Basic&nonpop=0",
+      [
+        [
+          "FORM BIAYA UNTUK PELANGGAN",
+          ["NO", "KOTA", "BANDWIDTH (Mbps)", "BIAYA PSB", "BIAYA BULANAN"],
+          ["1", "Jakarta-Jakarta", "2", "2,000,000", "2,400,000"],
+        ],
+        [
+          "FORM BIAYA PSB",
+          ["NO", "LINK", "TARIF", "NON POP", "JUMLAH"],
+          ["1", "Jakarta-Jakarta", "2,000,000", "0", "2,000,000"],
+        ],
+        [
+          "FORM BIAYA BULANAN",
+          ["NO", "KOTA", "BANDWIDTH (Mbps)", "PAKET QoS", "VANQUOR LINK", "ELEMEN AKSES", "JUMLAH"],
+          ["1", "Jakarta-Jakarta", "2", "Basic", "2,400,000", "0", "2,400,000"],
+        ],
+      ],
+    ],
+    [
+      "feskar",
+      "divFeskar",
+      "calc/feskar.php?paket_layanan=Feskar%20Basic%205%20Mbps&nonpop=0",
+      [
+        [
+          "FORM BIAYA UNTUK PELANGGAN",
+          ["NO", "LOKASI", "BANDWIDTH (Mbps)", "BIAYA PSB", "BIAYA BULANAN"],
+          ["1", "Feskar", "5", "1,850,000", "1,850,000"],
+        ],
+        [
+          "FORM BIAYA PSB",
+          ["NO", "LINK", "TARIF", "NON POP", "JUMLAH"],
+          ["1", "Feskar", "1,850,000", "0", "1,850,000"],
+        ],
+        [
+          "FORM BIAYA BULANAN",
+          ["NO", "LINK", "PAKET LAYANAN", "BANDWIDTH (mbps)", "VANQUOR LINK", "ELEMEN AKSES", "JUMLAH"],
+          ["1", "Feskar", "Feskar Basic 5 Mbps", "5", "1,850,000", "0", "1,850,000"],
+        ],
+      ],
+    ],
+    [
+      "brulvin",
+      "divBrulvin",
+      "calc/brulvin.php?paket_layanan=Brulvin%202%20Mbps&periode_pembayaran=Bulanan&nonpop=0",
+      [
+        [
+          "FORM BIAYA UNTUK PELANGGAN",
+          ["NO", "LOKASI", "BANDWIDTH (Mbps)", "BIAYA PSB", "BIAYA BULANAN"],
+          ["1", "Brulvin", "Brulvin 2 Mbps", "1,500,000", "2,200,000"],
+        ],
+        [
+          "FORM BIAYA PSB",
+          ["NO", "LINK", "TARIF", "NON POP", "JUMLAH"],
+          ["1", "Brulvin", "1,500,000", "0", "1,500,000"],
+        ],
+        [
+          "FORM BIAYA BULANAN",
+          ["NO", "LINK", "PAKET LAYANAN", "PERIODE BAYAR", "VANQUOR LINK", "ELEMEN AKSES", "JUMLAH"],
+          ["1", "Brulvin", "Brulvin 2 Mbps", "Bulanan", "2,200,000", "0", "2,200,000"],
+        ],
+      ],
+    ],
+    [
+      "pelquin",
+      "divPelquin",
+      "calc/pelquin.php?port=64&cir=16&region=Region%201&divre=DIVRE%201&area=Ibukota%20Provinsi&zona=Fiber%20Optik",
+      [
+        [
+          "FORM BIAYA UNTUK PELANGGAN",
+          ["NO", "KOTA", "PORT", "CIR", "BIAYA PSB", "BIAYA BULANAN"],
+          ["1", "-", "64", "16", "2,500,000", "2,594,000"],
+        ],
+        [
+          "FORM BIAYA PSB",
+          ["NO", "KOTA", "PORT", "CIR", "PORT PELQUIN(a)", "JARLOK(b)", "JUMLAH"],
+          ["1", "-", "64", "16", "1,000,000", "1,500,000", "2,500,000"],
+        ],
+        [
+          "FORM BIAYA BULANAN",
+          [
+            "NO",
+            "KOTA",
+            "PORT",
+            "CIR",
+            "PORT PELQUIN(a)",
+            "CIR(b)",
+            "JARLOK(c)",
+            "Port Pluvex(d)",
+            "Link Pluvex(e)",
+            "JUMLAH",
+          ],
+          ["1", "-", "64", "16", "600,000", "144,000", "500,000", "450,000", "900,000", "2,594,000"],
+        ],
+      ],
+    ],
+    [
       "nervosk",
       "divNervosk",
       "calc/nervosk.php?jenis_layanan=Nervosk%20Basic&jml_port=1",
