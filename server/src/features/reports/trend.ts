@@ -57,7 +57,8 @@ function trendTotals(db: Db, user: User, q: TrendKeys, now: Date) {
 }
 
 const sum = (xs: bigint[]) => xs.reduce((a, b) => a + b, 0n);
-const HEAD = ["Jan", "Feb", "Mar", "Apr", "Mei", "Jun", "Jul", "Agu", "Sep", "Okt", "Nov", "Des"];
+/** The short month names: the month keys capitalised ("Jan" … "Des"). */
+const HEAD = MONTH_KEYS.map((k) => k[0]!.toUpperCase() + k.slice(1));
 
 /** The month table as an HTML fragment; every value in it is escaped. */
 function trendTable(totals: MonthTotals, caption: string): string {
