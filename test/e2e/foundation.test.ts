@@ -65,6 +65,24 @@ e2e("start-up, log-in, menus and log-out", () => {
     expect(requests).toEqual(["login_ldap.php?nik=100002&password=salah-sekali&jsoncallback=orvela_cb1"]);
   });
 
+  it("sends one log-in while its modal is up, however often the keyboard submits under it", async () => {
+    const { page, requests } = await openApp(h);
+    const held: (() => Promise<void>)[] = [];
+    await page.route("**/login_ldap.php*", (route) => {
+      held.push(() => route.continue());
+    });
+    await page.fill("#nik", "100001");
+    await page.fill("#password", TEST_PASSWORD);
+    await page.press("#password", "Enter");
+    await page.locator("#modal_login.shown").waitFor();
+    await page.press("#password", "Enter");
+    await page.press("#password", "Enter");
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    for (const release of held) await release();
+    await page.locator(".tile").first().waitFor();
+    expect(requests.filter((r) => r.startsWith("login_ldap.php"))).toHaveLength(1);
+  });
+
   it("lands on the main menu again after a reload, without typing", async () => {
     const { page, requests } = await openApp(h);
     await login(page, "300002");

@@ -29,10 +29,23 @@ export const loginPage = page({
 
 const loginModal = () => rootNavigator?.stack[0]?.$("#modal_login") ?? null;
 
+/** A log-in request is out: the keyboard's Enter/Go under the modal must not send a second one. */
+let signingIn = false;
+
 /** Log-in with a NIK and a password, from the Login button and automatically at start. */
 export async function goLogin(nik: string, pass: string): Promise<void> {
+  if (signingIn) return;
   if (nik === "" && pass === "") return alert("Nik dan Password harus diisi");
   if (nik === "" || pass === "") return alert("Nik atau Password salah");
+  signingIn = true;
+  try {
+    await signIn(nik, pass);
+  } finally {
+    signingIn = false;
+  }
+}
+
+async function signIn(nik: string, pass: string): Promise<void> {
   const modal = loginModal();
   showModal(modal);
   let answer: Awaited<ReturnType<typeof jsonp<typeof loginLdap>>>;
