@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { getTitleCustomer, setNamaDivisi } from "./division.ts";
+import { applySuperUserDivision, getTitleCustomer, setNamaDivisi } from "./division.ts";
+import { session_divisi, setSession } from "./session.ts";
 
 describe("division display helpers", () => {
   it.each([
@@ -19,4 +20,17 @@ describe("division display helpers", () => {
     ["", "Nama CC"],
     [undefined, "Nama CC"],
   ])("getTitleCustomer(%j) is %s", (d, title) => expect(getTitleCustomer(d)).toBe(title));
+
+  it.each([
+    ["SUPER USER", "GOV", "GOV"],
+    ["SUPER USER", undefined, "null"],
+    ["SUPER USER", "", ""],
+    ["AM", "GOV", "ENT"],
+  ])("applySuperUserDivision for %s with the choice %j leaves session_divisi %j", (tipe, chosen, want) => {
+    setSession("tipe_user", tipe);
+    setSession("divisi", "ENT");
+    setSession("divisi_super_user", chosen);
+    applySuperUserDivision();
+    expect(session_divisi).toBe(want);
+  });
 });

@@ -1,5 +1,5 @@
 import { alert } from "../platform/dialogs.ts";
-import { session_divisi_super_user, session_tipe_user, setSession, storeSession } from "./session.ts";
+import { sent, session_divisi_super_user, session_tipe_user, setSession, storeSession } from "./session.ts";
 
 /** Display name of a division code; any other value gives "Enterprise". */
 export function setNamaDivisi(divisi: string | undefined | null): string {
@@ -20,9 +20,12 @@ export function getTitleCustomer(divisi: string | undefined | null): string {
   return divisi === "WHL" ? "Nama OLO" : "Nama CC";
 }
 
-/** For a super user, session_divisi := the chosen division; it stays so for every later reader. */
+/**
+ * For a super user, session_divisi := the chosen division; it stays so for every later reader. Before any
+ * choice the absent value is taken as requests send it, "null".
+ */
 export function applySuperUserDivision(): void {
-  if (session_tipe_user === "SUPER USER") setSession("divisi", session_divisi_super_user);
+  if (session_tipe_user === "SUPER USER") setSession("divisi", sent(session_divisi_super_user));
 }
 
 /** The super user's division choice: stored, read back, selected in the picker of the given root, announced. */
