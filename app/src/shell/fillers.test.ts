@@ -17,7 +17,7 @@ import { session_divisi, setSession } from "./session.ts";
 import { dinamic_years } from "./years.ts";
 
 // Every filler and lookup: endpoint, then its keys in the order sent with their sources.
-const partTable: Record<string, string> = {
+const expectedKeys: Record<string, string> = {
   getListAm: "get_am.php tipe_user segmen nik_am=session_nik divisi",
   getCcAm: "get_cc.php nik_am=arg0 tipe_user segmen divre divisi",
   getCcAmNew: "get_cc.php nik_am=arg0 tipe_user segmen divre divisi",
@@ -39,7 +39,7 @@ const partTable: Record<string, string> = {
   getNamaPeriode: "nama_periode.php periode=arg0",
 };
 // Fill, super flag, own progress bar, targets.
-const partFill: Record<string, string> = {
+const expectedFills: Record<string, string> = {
   getListAm: "append - - nik_am",
   getCcAm: "append super progress nama_cc,nama_cc_new",
   getCcAmNew: "rebuild - progress nama_cc",
@@ -123,7 +123,7 @@ describe("the filler and lookup tables", () => {
         [s.endpoint.name, ...s.keys.map(([k, src]) => (src === `session_${k}` ? k : `${k}=${src}`))].join(" "),
       ]),
     );
-    expect(described).toEqual(partTable);
+    expect(described).toEqual(expectedKeys);
     const fills = Object.fromEntries(
       Object.entries(table).map(([name, s]) => [
         name,
@@ -137,7 +137,7 @@ describe("the filler and lookup tables", () => {
           .join(" "),
       ]),
     );
-    expect(fills).toEqual(partFill);
+    expect(fills).toEqual(expectedFills);
   });
 
   it("send those keys in that order on the wire", async () => {
@@ -147,7 +147,7 @@ describe("the filler and lookup tables", () => {
       else void runLookup(p, name as never, ["a0"]);
     }
     const wire = sent.map((u) => `${u.pathname.split("/").pop()} ${keysOf(u).join(" ")}`);
-    expect(wire).toEqual(names.map((n) => partTable[n]!.replace(/=\S+/g, "")));
+    expect(wire).toEqual(names.map((n) => expectedKeys[n]!.replace(/=\S+/g, "")));
     await settle();
   });
 });
