@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Db } from "../db/index.ts";
-import { findUser, type User } from "./user.ts";
+import type { User } from "./user.ts";
 
 export const SESSION_COOKIE = "orvela_session";
 
@@ -30,13 +30,26 @@ export async function endSession(db: Db, token: string): Promise<void> {
 export async function sessionUser(db: Db, token: string, now: Date, idleMinutes: number): Promise<User | undefined> {
   if (!/^[A-Za-z0-9_-]{43}$/.test(token)) return undefined;
   const hash = hashToken(token);
-  const s = await db
+  // The session and its user's record in one query.
+  const row = await db
     .selectFrom("sessions")
-    .select(["nik", "last_seen_at"])
-    .where("token_hash", "=", hash)
+    .innerJoin("users", "users.nik", "sessions.nik")
+    .select([
+      "sessions.last_seen_at",
+      "users.nik",
+      "users.nama",
+      "users.tipe_user",
+      "users.divisi",
+      "users.segmen",
+      "users.divre",
+      "users.divre_am",
+      "users.witel_cc",
+      "users.witel_new",
+    ])
+    .where("sessions.token_hash", "=", hash)
     .executeTakeFirst();
-  if (!s) return undefined;
-  const idleMs = now.getTime() - new Date(s.last_seen_at).getTime();
+  if (!row) return undefined;
+  const idleMs = now.getTime() - new Date(row.last_seen_at).getTime();
   if (idleMs > idleMinutes * 60_000) {
     await db.deleteFrom("sessions").where("token_hash", "=", hash).execute();
     return undefined;
@@ -44,8 +57,6 @@ export async function sessionUser(db: Db, token: string, now: Date, idleMinutes:
   if (idleMs > 60_000) {
     await db.updateTable("sessions").set({ last_seen_at: now.toISOString() }).where("token_hash", "=", hash).execute();
   }
-  const user = await findUser(db, s.nik);
-  if (!user) return undefined;
-  const { password_hash: _, ...rest } = user;
-  return rest;
+  const { last_seen_at: _, ...user } = row;
+  return user;
 }

@@ -59,7 +59,32 @@ export function openDb(url: string, opts: OpenOptions = {}): Db {
   sqlite.pragma("journal_mode = WAL");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }) });
+}
+
+/**
+ * The SQLite handle as Kysely sees it, with each statement prepared once and reused (Kysely asks for a new
+ * prepare on every query; preparing costs about as much as running a small one). The queries are built from a
+ * fixed set of shapes with bound values, so the cache holds that set.
+ */
+function preparedOnce(sqlite: SQLite.Database, max = 1000) {
+  const cache = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare(text: string): SQLite.Statement {
+      const hit = cache.get(text);
+      if (hit) return hit;
+      const st = sqlite.prepare(text);
+      if (cache.size >= max) cache.delete(cache.keys().next().value!);
+      cache.set(text, st);
+      return st;
+    },
+  };
+}
+
+/** Refreshes the planner's statistics (after a bulk load such as the demo data), on either engine. */
+export async function analyze(db: Db): Promise<void> {
+  await sql`analyze`.execute(db);
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

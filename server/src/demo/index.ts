@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { hashPassword } from "../auth/password.ts";
-import type { Db } from "../db/index.ts";
+import { analyze, type Db } from "../db/index.ts";
 import type { Database } from "../db/schema.ts";
 import { clock, type Settings } from "../settings.ts";
 import { DEMO_SEED } from "./context.ts";
@@ -134,5 +134,6 @@ export async function seedDemo(db: Db, settings: Settings): Promise<SeedResult &
     await insertAll(tx, "am_customers", assignments);
     for (const seed of demoSeeders) await seed(tx, { settings, people, customers, today: today(settings) });
   });
+  await analyze(db);
   return { seeded: true, generatedPassword };
 }
