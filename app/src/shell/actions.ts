@@ -18,3 +18,21 @@ export function callAction(name: string, ...args: unknown[]): unknown {
 export function assignActions(table: readonly (readonly [string, Action])[]): void {
   for (const [name, fn] of table) actions[name] = fn;
 }
+
+/**
+ * An action whose screen module loads on first use (its own chunk, so the log-in screen does not pay for it).
+ * A second tap while the module is still loading does nothing.
+ */
+export function lazyAction(load: () => Promise<Record<string, unknown>>, name: string): Action {
+  let loading = false;
+  return async (...args: unknown[]) => {
+    if (loading) return undefined;
+    loading = true;
+    try {
+      const fn = (await load())[name] as Action;
+      return fn(...args);
+    } finally {
+      loading = false;
+    }
+  };
+}
