@@ -38,11 +38,16 @@ async function key(): Promise<CryptoKey> {
   return k;
 }
 
+/** Where the store is unavailable (no IndexedDB, a private window), nothing is kept and nothing fails. */
 export const credentials = {
   async set(secret: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, await key(), new TextEncoder().encode(secret));
-    await tx("readwrite", (s) => s.put({ iv, data }, "secret"));
+    try {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, await key(), new TextEncoder().encode(secret));
+      await tx("readwrite", (s) => s.put({ iv, data }, "secret"));
+    } catch (err) {
+      console.warn("credential store unavailable:", err instanceof Error ? err.message : err);
+    }
   },
   async get(): Promise<string | null> {
     try {
@@ -55,6 +60,10 @@ export const credentials = {
     }
   },
   async clear(): Promise<void> {
-    await tx("readwrite", (s) => s.delete("secret"));
+    try {
+      await tx("readwrite", (s) => s.delete("secret"));
+    } catch (err) {
+      console.warn("credential store unavailable:", err instanceof Error ? err.message : err);
+    }
   },
 };
