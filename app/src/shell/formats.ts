@@ -1,4 +1,5 @@
 /** Number formats: "," between thousands, "." before decimals, no symbol or unit. */
+import { groupDigits } from "../../../contract/numbers.ts";
 
 const NUMBER_AT_START = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/;
 
@@ -30,18 +31,13 @@ function roundedMagnitude(v: number, scale: bigint): bigint {
   return 2n * (num % den) >= den ? q + 1n : q;
 }
 
-/** Digits of a magnitude grouped by three from the right. */
-export function groupThousands(n: bigint): string {
-  return n.toString().replace(/\B(?=(\d{3})+(?!\d))/g, ",");
-}
-
 function format(v: unknown, decimals: 0 | 2): string | undefined {
   const n = readNumber(v);
   if (!Number.isFinite(n)) return undefined;
   const sign = n < 0 ? "-" : "";
-  if (decimals === 0) return sign + groupThousands(roundedMagnitude(n, 1n));
+  if (decimals === 0) return sign + groupDigits(roundedMagnitude(n, 1n));
   const cents = roundedMagnitude(n, 100n);
-  return `${sign}${groupThousands(cents / 100n)}.${(cents % 100n).toString().padStart(2, "0")}`;
+  return `${sign}${groupDigits(cents / 100n)}.${(cents % 100n).toString().padStart(2, "0")}`;
 }
 
 /** The amount with two decimals; the sign is decided before rounding. Not a number gives "NaN.00". */
@@ -71,5 +67,5 @@ export function toRp(angka: unknown): string {
   const m = WHOLE_AT_START.exec(text);
   if (!m) return "NaN";
   const whole = BigInt(m[2]!);
-  return (m[1] === "-" && whole > 0n ? "-" : "") + groupThousands(whole);
+  return (m[1] === "-" && whole > 0n ? "-" : "") + groupDigits(whole);
 }

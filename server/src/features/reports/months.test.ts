@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { groupDigits, hundredthsText, percentHundredths } from "./months.ts";
+import { groupDigits } from "../../../../contract/numbers.ts";
+import { hundredthsText, percentHundredths } from "./months.ts";
 
 describe("exact month figures", () => {
   it.each([

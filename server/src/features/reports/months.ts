@@ -1,10 +1,5 @@
+import { groupDigits } from "../../../../contract/numbers.ts";
 import { MONTH_KEYS, type MonthRow } from "../../../../contract/revenue.ts";
-
-/** Digits grouped by three with "," between groups; a minus sign in front of negatives. */
-export function groupDigits(n: bigint): string {
-  const s = (n < 0n ? -n : n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ",");
-  return n < 0n ? `-${s}` : s;
-}
 
 /** 100·num/den in hundredths, rounded half away from zero; 0 when den is not above zero. */
 export function percentHundredths(num: bigint, den: bigint): bigint {

@@ -1,11 +1,12 @@
 import { sql } from "kysely";
+import { groupDigits } from "../../../../contract/numbers.ts";
 import { MONTH_KEYS, performanceBln, performanceBlnTable, persentaseTargetCc } from "../../../../contract/revenue.ts";
 import { divisionOf, given, type ScopeKeys, scopedCustomers } from "../../auth/scope.ts";
 import type { User } from "../../auth/user.ts";
 import type { Db } from "../../db/index.ts";
 import { escapeHtml, intKey } from "../../http/input.ts";
 import { feature } from "../../http/route.ts";
-import { groupDigits, hundredthsText, type MonthTotals, monthRows, percentHundredths } from "./months.ts";
+import { hundredthsText, type MonthTotals, monthRows, percentHundredths } from "./months.ts";
 
 /** The year asked for; empty, "null" and "undefined" mean the server's current year. */
 function yearOf(v: string, now: Date): number {

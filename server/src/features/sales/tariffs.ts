@@ -1,4 +1,5 @@
 import type { Figures } from "../../../../contract/calculator.ts";
+import { groupDigits } from "../../../../contract/numbers.ts";
 import type { Db } from "../../db/index.ts";
 import type { TariffList, TariffListTables } from "../../db/tariffs-schema.ts";
 import { badRequest } from "../../http/errors.ts";
@@ -60,10 +61,7 @@ export function roundDiv(n: number, d: number): number {
 export const pct = (amount: number, percent: number) => roundDiv(amount * percent, 100);
 
 /** Whole rupiah as the screen shows them: "1,250,000". */
-export function rupiah(n: number): string {
-  const s = String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ",");
-  return n < 0 ? `-${s}` : s;
-}
+export const rupiah: (n: number) => string = groupDigits;
 
 /** Every figure of an answer as screen text. */
 export function shown<K extends string>(amounts: Record<K, number>): Figures<K> {
