@@ -44,7 +44,7 @@ export async function currentUser(req: FastifyRequest, s: Services): Promise<Use
   return sessionUser(s.db, token, s.now(), s.settings.sessionIdleMinutes);
 }
 
-function send(ep: Endpoint, req: FastifyRequest, reply: FastifyReply, data: unknown, callback: string | undefined) {
+function send(ep: Endpoint, reply: FastifyReply, data: unknown, callback: string | undefined) {
   if (reply.sent) return;
   if (ep.kind === "jsonp") {
     reply.type("application/javascript; charset=utf-8").send(`${callback}(${JSON.stringify(data ?? null)})`);
@@ -53,7 +53,6 @@ function send(ep: Endpoint, req: FastifyRequest, reply: FastifyReply, data: unkn
   } else {
     reply.type("application/json; charset=utf-8").send(JSON.stringify(data ?? { status: "ok" }));
   }
-  void req;
 }
 
 /** Registers the routes of the given features on an instance whose prefix is the API root; returns their names. */
@@ -81,7 +80,7 @@ export function registerFeatures(app: FastifyInstance, services: Services, featu
         }
         const q = readKeys(raw, ep.keys, ep.optional) as Values<typeof ep>;
         const data = await handler({ q, user: user as User, ...services, req, reply });
-        send(ep, req, reply, data, callback);
+        send(ep, reply, data, callback);
         return reply;
       },
     });
