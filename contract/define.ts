@@ -1,36 +1,84 @@
 /** The wire contract: one entry per endpoint, shared by the app and the server. */
+import type { UserType } from "./users.ts";
 
 /** jsonp: GET answered `callback(json)`; json: plain GET answered JSON; html: plain GET answered an HTML fragment; form: url-encoded POST. */
 export type Kind = "jsonp" | "json" | "html" | "form";
 
-export interface Endpoint<K extends readonly string[] = readonly string[], A = unknown, O extends string = string> {
+/**
+ * What one key's value must be. A value that is empty, "null" or "undefined" means "no filter" and passes,
+ * unless the rule is required.
+ */
+export type Rule = { readonly required?: boolean } & (
+  | { readonly type: "oneOf"; readonly values: readonly string[] }
+  | { readonly type: "int"; readonly min: number; readonly max: number }
+  /** A calendar date, YYYY-MM-DD. */
+  | { readonly type: "date" }
+  /** A month, YYYYMM. */
+  | { readonly type: "period" }
+  /** Digits only, at most max of them (employee numbers, customer numbers). */
+  | { readonly type: "digits"; readonly max: number }
+);
+
+export interface Endpoint<
+  K extends readonly string[] = readonly string[],
+  A = unknown,
+  O extends string = string,
+  Q extends string = string,
+> {
   /** Path below the API root, e.g. "performance_bln.php" or "calc/pluvex.php". */
   readonly name: string;
   readonly kind: Kind;
-  /** Keys in the order the app sends them. */
+  /** Keys in the order the app sends them (a form's: in its body). */
   readonly keys: K;
   /** Reachable without a session (only the log-in). */
   readonly public: boolean;
   /** Keys sent only by some callers (variants told apart by their presence). */
   readonly optional: readonly O[];
+  /** Keys a form sends in its address, besides the body's. */
+  readonly address: readonly Q[];
+  /** Rules per key, checked before the handler runs (400 when one fails). */
+  readonly rules: Readonly<Partial<Record<K[number] | Q, Rule>>>;
+  /** The user types whose screens call it; the others are refused (403). Unset: every user type. */
+  readonly users?: readonly UserType[];
+  /** The refusal's text, when it is not the common one. */
+  readonly refusal?: string;
   /** Phantom: the answer type. */
   readonly answer?: A;
 }
 
 /** The values of a request: every key as text; optional keys may be left out. */
 export type Values<E> =
-  E extends Endpoint<infer K, unknown, infer O>
-    ? { [P in Exclude<K[number], O>]: string } & { [P in Extract<K[number], O>]?: string }
+  E extends Endpoint<infer K, unknown, infer O, infer Q>
+    ? { [P in Exclude<K[number], O> | Q]: string } & { [P in Extract<K[number], O>]?: string }
     : never;
-export type Answer<E> = E extends Endpoint<readonly string[], infer A, string> ? A : never;
+export type Answer<E> = E extends Endpoint<readonly string[], infer A, string, string> ? A : never;
+
+export interface EndpointOptions<K extends readonly string[], O extends string, Q extends string> {
+  public?: boolean;
+  optional?: readonly O[];
+  address?: readonly Q[];
+  rules?: Partial<Record<K[number] | Q, Rule>>;
+  users?: readonly UserType[];
+  refusal?: string;
+}
 
 function define(kind: Kind) {
-  return <const K extends readonly string[], const O extends K[number] = never>(
+  return <const K extends readonly string[], const O extends K[number] = never, const Q extends string = never>(
     name: string,
     keys: K,
-    opts: { public?: boolean; optional?: readonly O[] } = {},
+    opts: EndpointOptions<K, O, Q> = {},
   ) =>
-    <A>(): Endpoint<K, A, O> => ({ name, kind, keys, public: opts.public ?? false, optional: opts.optional ?? [] });
+    <A>(): Endpoint<K, A, O, Q> => ({
+      name,
+      kind,
+      keys,
+      public: opts.public ?? false,
+      optional: opts.optional ?? [],
+      address: opts.address ?? [],
+      rules: opts.rules ?? ({} as Partial<Record<K[number] | Q, Rule>>),
+      ...(opts.users ? { users: opts.users } : {}),
+      ...(opts.refusal ? { refusal: opts.refusal } : {}),
+    });
 }
 
 export const jsonp = define("jsonp");

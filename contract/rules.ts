@@ -1,0 +1,49 @@
+/** Per-key rules of the contract, and the one check both sides use. */
+import type { Rule } from "./define.ts";
+
+type Opts = { required?: boolean };
+
+export const oneOf = (values: readonly string[], o: Opts = {}): Rule => ({ type: "oneOf", values, ...o });
+export const int = (min: number, max: number, o: Opts = {}): Rule => ({ type: "int", min, max, ...o });
+export const date = (o: Opts = {}): Rule => ({ type: "date", ...o });
+export const period = (o: Opts = {}): Rule => ({ type: "period", ...o });
+export const digits = (max: number, o: Opts = {}): Rule => ({ type: "digits", max, ...o });
+/** A year as the year lists offer them. */
+export const year = (o: Opts = {}): Rule => int(1900, 2200, o);
+/** A month number, 1 to 12. */
+export const month = (o: Opts = {}): Rule => int(1, 12, o);
+
+/** "", "null" and "undefined" mean "no filter". */
+export function absent(v: string | undefined | null): boolean {
+  return v === undefined || v === null || v === "" || v === "null" || v === "undefined";
+}
+
+function realDate(y: number, m: number, d: number): boolean {
+  const t = new Date(Date.UTC(y, m - 1, d));
+  return t.getUTCFullYear() === y && t.getUTCMonth() === m - 1 && t.getUTCDate() === d;
+}
+
+/** Why a value breaks its rule, or undefined when it keeps it. */
+export function ruleError(rule: Rule, v: string | undefined): string | undefined {
+  if (absent(v)) return rule.required ? "is required" : undefined;
+  const s = v!.trim();
+  switch (rule.type) {
+    case "oneOf":
+      return rule.values.includes(s) ? undefined : `must be one of: ${rule.values.join(", ")}`;
+    case "int": {
+      if (!/^-?\d{1,15}$/.test(s)) return "must be a whole number";
+      const n = Number(s);
+      return n < rule.min || n > rule.max ? `must be from ${rule.min} to ${rule.max}` : undefined;
+    }
+    case "date": {
+      const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
+      return m && realDate(+m[1]!, +m[2]!, +m[3]!) ? undefined : "must be a date (YYYY-MM-DD)";
+    }
+    case "period": {
+      const m = /^(\d{4})(\d{2})$/.exec(s);
+      return m && +m[2]! >= 1 && +m[2]! <= 12 ? undefined : "must be a month (YYYYMM)";
+    }
+    case "digits":
+      return new RegExp(`^\\d{1,${rule.max}}$`).test(s) ? undefined : `must be at most ${rule.max} digits`;
+  }
+}

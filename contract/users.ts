@@ -1,0 +1,57 @@
+/** User types, divisions and the groups of user types that rules name: defined here once, for both sides. */
+
+export const USER_TYPES = [
+  "AM",
+  "SEGMENT",
+  "ENT",
+  "GOV",
+  "BIZ",
+  "WHL",
+  "DIVRE",
+  "KOZ",
+  "VAQ",
+  "GUEST",
+  "SUPER USER",
+] as const;
+/** The user types the server knows; any other value gets no main menu. */
+export type UserType = (typeof USER_TYPES)[number];
+
+export const DIVISIONS = ["ENT", "GOV", "BIZ", "WHL"] as const;
+export type DivisionCode = (typeof DIVISIONS)[number];
+
+/** The display name of each division. */
+export const DIVISION_NAMES: Readonly<Record<DivisionCode, string>> = {
+  ENT: "Enterprise",
+  GOV: "Government",
+  BIZ: "Business",
+  WHL: "Wholesale",
+};
+
+export function isUserType(v: string | null | undefined): v is UserType {
+  return (USER_TYPES as readonly string[]).includes(v ?? "");
+}
+
+export function isDivision(v: string | null | undefined): v is DivisionCode {
+  return (DIVISIONS as readonly string[]).includes(v ?? "");
+}
+
+/** Whether a user type is one of a group. */
+export function isIn(group: readonly UserType[], t: string | null | undefined): boolean {
+  return (group as readonly string[]).includes(t ?? "");
+}
+
+/** Users whose scope is a whole division (a super user's: the chosen one). */
+export const WHOLE_DIVISION_USERS = ["ENT", "GOV", "BIZ", "WHL", "KOZ", "SUPER USER"] as const satisfies UserType[];
+
+/** Division managers: they filter the revenue screens by segment, not by AM or customer. */
+export const DIVISION_MANAGERS = ["ENT", "GOV", "BIZ"] as const satisfies UserType[];
+
+/** Users who belong to one division of their own (every type but DIVRE, VAQ, GUEST and the super user). */
+export const DIVISION_MEMBERS = ["AM", "SEGMENT", "ENT", "GOV", "BIZ", "WHL", "KOZ"] as const satisfies UserType[];
+
+/** Who may change an account map, and who may read it. */
+export const MAP_EDITORS = ["SEGMENT", "AM"] as const satisfies UserType[];
+export const MAP_VIEWERS = ["ENT", "GOV", "DIVRE", "BIZ", "WHL"] as const satisfies UserType[];
+
+/** Everyone with a menu of their own: every user type. */
+export const ALL_USERS: readonly UserType[] = USER_TYPES;
