@@ -1,4 +1,5 @@
 import { type FormStatus, form, jsonp } from "./define.ts";
+import { isIn, MAP_EDITORS, MAP_VIEWERS } from "./users.ts";
 
 /** One customer of the account-map list (default list and search alike). */
 export interface MapCustomerRow {
@@ -60,28 +61,28 @@ export const mapsCcDetail = jsonp("maps_cc_detail.php", ["nipnas", "divisi"])<Ma
 
 export const mapsCcProfile = jsonp("maps_cc_profile.php", ["nipnas", "divisi"])<MapCustomerProfile[]>();
 
-export const mapsCpUpdate = form("maps_cp_update.php", [
-  "segmen",
-  "alamat",
-  "alamat_website",
-  "j_usaha",
-  "nilai_aset",
-  "jml_karyawan",
-  "jml_kantor_cbg",
-  "info_tambahan",
-  "id",
-])<FormStatus>();
+export const mapsCpUpdate = form(
+  "maps_cp_update.php",
+  [
+    "segmen",
+    "alamat",
+    "alamat_website",
+    "j_usaha",
+    "nilai_aset",
+    "jml_karyawan",
+    "jml_kantor_cbg",
+    "info_tambahan",
+    "id",
+  ],
+  { address: ["divisi"] },
+)<FormStatus>();
 
 /** Who may do what in an account map, by user type: editors change it, viewers read it, none see no forms. */
 export type MapAccess = "editor" | "viewer" | "none";
 
-const MAP_EDITORS: readonly string[] = ["SEGMENT", "AM"];
-const MAP_VIEWERS: readonly string[] = ["ENT", "GOV", "DIVRE", "BIZ", "WHL"];
-
 export function mapAccessOf(tipeUser: string | null | undefined): MapAccess {
-  const t = tipeUser ?? "";
-  if (MAP_EDITORS.includes(t)) return "editor";
-  if (MAP_VIEWERS.includes(t)) return "viewer";
+  if (isIn(MAP_EDITORS, tipeUser)) return "editor";
+  if (isIn(MAP_VIEWERS, tipeUser)) return "viewer";
   return "none";
 }
 
