@@ -1,6 +1,7 @@
 import { buildApp } from "./app.ts";
 import { exclusively, migrate, openDb } from "./db/index.ts";
 import { seedDemo } from "./demo/index.ts";
+import { migrations, seeders } from "./features/index.ts";
 import { mapsStore } from "./maps-store/index.ts";
 import { readSettings } from "./settings.ts";
 
@@ -8,8 +9,8 @@ const settings = readSettings();
 const db = openDb(settings.databaseUrl);
 // Instances starting together on one database prepare it one at a time.
 const seed = await exclusively(db, async () => {
-  await migrate(db);
-  return seedDemo(db, settings);
+  await migrate(db, migrations);
+  return seedDemo(db, settings, seeders);
 });
 const app = await buildApp(settings, { db, plugins: [mapsStore({ db, settings })] });
 const address = await app.listen({ host: settings.host, port: settings.port });

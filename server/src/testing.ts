@@ -7,6 +7,7 @@ import pg from "pg";
 import { buildApp } from "./app.ts";
 import { type Db, engineOf, migrate, openDb } from "./db/index.ts";
 import { seedDemo } from "./demo/index.ts";
+import { migrations, seeders } from "./features/index.ts";
 import { mapsStore } from "./maps-store/index.ts";
 import { readSettings, type Settings } from "./settings.ts";
 
@@ -123,8 +124,8 @@ export async function testServer(
   const db = openDb(settings.databaseUrl, { poolSize: 4 });
   let app: FastifyInstance;
   try {
-    await migrate(db);
-    await seedDemo(db, settings);
+    await migrate(db, migrations);
+    await seedDemo(db, settings, seeders);
     app = await buildApp(settings, { db, plugins: [mapsStore({ db, settings })], ...opts });
   } catch (e) {
     await db.destroy();

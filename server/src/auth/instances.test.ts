@@ -4,7 +4,7 @@ import { jsonp } from "../../../contract/define.ts";
 import { buildApp } from "../app.ts";
 import { type Db, engineOf, exclusively, migrate, openDb } from "../db/index.ts";
 import { seedDemo } from "../demo/index.ts";
-import { features } from "../features/index.ts";
+import { features, migrations, seeders } from "../features/index.ts";
 import { feature } from "../http/route.ts";
 import type { Settings } from "../settings.ts";
 import { emptyDatabase, TEST_PASSWORD, type TestServer, testServer, testSettings } from "../testing.ts";
@@ -120,8 +120,8 @@ describe.runIf(engineOf(process.env.ORVELA_TEST_DATABASE_URL ?? "") === "postgre
         const seeded = await Promise.all(
           dbs.map((db) =>
             exclusively(db, async () => {
-              await migrate(db);
-              return (await seedDemo(db, settings)).seeded;
+              await migrate(db, migrations);
+              return (await seedDemo(db, settings, seeders)).seeded;
             }),
           ),
         );

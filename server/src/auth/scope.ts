@@ -1,7 +1,8 @@
 import { type SelectQueryBuilder, sql } from "kysely";
+import { isDivision, isIn, WHOLE_DIVISION_USERS } from "../../../contract/users.ts";
 import type { Db } from "../db/index.ts";
 import type { Database } from "../db/schema.ts";
-import { isDivision, type User } from "./user.ts";
+import type { User } from "./user.ts";
 
 /** "", "null" and "undefined" mean "no filter". */
 export function given(v: string | undefined | null): string | undefined {
@@ -27,9 +28,6 @@ export function divisionOf(user: User, keys: ScopeKeys): string {
   return user.divisi;
 }
 
-/** Users whose scope is a whole division. */
-const DIVISION_USERS = new Set(["ENT", "GOV", "BIZ", "WHL", "KOZ", "SUPER USER"]);
-
 /**
  * The customers the caller may see, narrowed by the keys sent:
  * AM → own customers; SEGMENT → the segment; ENT/GOV/BIZ/WHL/KOZ → the division; DIVRE → the region;
@@ -52,7 +50,7 @@ export function scopedCustomers(
     );
   } else if (t === "SEGMENT") {
     q = q.where("customers.segmen", "=", user.segmen ?? "").where("customers.divisi", "=", user.divisi);
-  } else if (DIVISION_USERS.has(t)) {
+  } else if (isIn(WHOLE_DIVISION_USERS, t)) {
     q = q.where("customers.divisi", "=", divisionOf(user, keys));
   } else if (t === "DIVRE") {
     q = q.where("customers.divre", "=", user.divre ?? "");
@@ -94,7 +92,7 @@ export function scopedAms(
   const t = user.tipe_user;
   if (t === "AM") q = q.where("users.nik", "=", user.nik);
   else if (t === "SEGMENT") q = q.where("users.segmen", "=", user.segmen ?? "").where("users.divisi", "=", user.divisi);
-  else if (DIVISION_USERS.has(t)) q = q.where("users.divisi", "=", divisionOf(user, keys));
+  else if (isIn(WHOLE_DIVISION_USERS, t)) q = q.where("users.divisi", "=", divisionOf(user, keys));
   else if (t === "DIVRE") q = q.where("users.divre", "=", user.divre ?? "");
   else return q.where(sql<boolean>`1 = 0`);
   const nikAm = given(keys.nik_am);

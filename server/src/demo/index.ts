@@ -3,7 +3,7 @@ import { hashPassword } from "../auth/password.ts";
 import { analyze, type Db } from "../db/index.ts";
 import type { Database } from "../db/schema.ts";
 import { clock, type Settings } from "../settings.ts";
-import { DEMO_SEED } from "./context.ts";
+import { DEMO_SEED, type Seeder } from "./context.ts";
 import { insertAll } from "./insert.ts";
 import {
   companyWords,
@@ -18,7 +18,6 @@ import {
   witel,
 } from "./org.ts";
 import { type Prng, prng } from "./prng.ts";
-import { demoSeeders } from "./seeders.ts";
 
 export { DEMO_SEED } from "./context.ts";
 export { insertAll };
@@ -69,8 +68,15 @@ export interface SeedResult {
   generatedPassword?: string;
 }
 
-/** Fills an empty database with the demo data set; does nothing when users exist. */
-export async function seedDemo(db: Db, settings: Settings): Promise<SeedResult & { seeded: boolean }> {
+/**
+ * Fills an empty database with the demo data set: the organisation, then each area's seeders in order; does
+ * nothing when users exist.
+ */
+export async function seedDemo(
+  db: Db,
+  settings: Settings,
+  seeders: readonly Seeder[],
+): Promise<SeedResult & { seeded: boolean }> {
   const existing = await db.selectFrom("users").select("nik").limit(1).executeTakeFirst();
   if (existing) return { seeded: false };
   const generatedPassword = settings.demoPassword ? undefined : randomBytes(9).toString("base64url");
@@ -132,7 +138,7 @@ export async function seedDemo(db: Db, settings: Settings): Promise<SeedResult &
     );
     await insertAll(tx, "customers", customers);
     await insertAll(tx, "am_customers", assignments);
-    for (const seed of demoSeeders) await seed(tx, { settings, people, customers, today: today(settings) });
+    for (const seed of seeders) await seed(tx, { settings, people, customers, today: today(settings) });
   });
   await analyze(db);
   return { seeded: true, generatedPassword };

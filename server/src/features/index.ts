@@ -1,10 +1,13 @@
-import type { Feature } from "../http/route.ts";
-import orders from "./fieldops/orders.ts";
-import maps from "./maps/maps.ts";
-import trend from "./reports/trend.ts";
-import calculator from "./sales/calculator.ts";
-import login from "./shell/login.ts";
-import lookups from "./shell/lookups.ts";
+import { type Area, gatherMigrations } from "./area.ts";
+import fieldops from "./fieldops/index.ts";
+import maps from "./maps/index.ts";
+import reports from "./reports/index.ts";
+import sales from "./sales/index.ts";
+import shell from "./shell/index.ts";
 
-/** Every feature plugin; each registers its routes from the contract. */
-export const features: Feature[] = [login, lookups, trend, orders, maps, calculator];
+/** Every area of the server, in the order their demo data is seeded. A new area is an import and an entry here. */
+export const areas: readonly Area[] = [shell, reports, fieldops, maps, sales];
+
+export const features = areas.flatMap((a) => a.features);
+export const migrations = gatherMigrations(areas);
+export const seeders = areas.flatMap((a) => a.seeders);

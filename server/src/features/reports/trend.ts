@@ -1,6 +1,7 @@
 import { sql } from "kysely";
 import { groupDigits } from "../../../../contract/numbers.ts";
 import { MONTH_KEYS, performanceBln, performanceBlnTable, persentaseTargetCc } from "../../../../contract/revenue.ts";
+import { isIn, WHOLE_DIVISION_USERS } from "../../../../contract/users.ts";
 import { divisionOf, given, type ScopeKeys, scopedCustomers } from "../../auth/scope.ts";
 import type { User } from "../../auth/user.ts";
 import type { Db } from "../../db/index.ts";
@@ -42,13 +43,11 @@ async function monthTotals(
 
 type TrendKeys = ScopeKeys & { year: string };
 
-/** Users whose scope is a division filter by segment only: the AM their hidden AM filter holds does not narrow. */
-const SEGMENT_FILTER_ONLY = new Set(["ENT", "GOV", "BIZ", "WHL", "KOZ", "SUPER USER"]);
-
 function trendTotals(db: Db, user: User, q: TrendKeys, now: Date) {
   const year = yearOf(q.year, now);
+  // Users whose scope is a division filter by segment only: the AM their hidden AM filter holds does not narrow.
   const keys: ScopeKeys = {
-    nik_am: SEGMENT_FILTER_ONLY.has(user.tipe_user) ? undefined : q.nik_am,
+    nik_am: isIn(WHOLE_DIVISION_USERS, user.tipe_user) ? undefined : q.nik_am,
     nipnas: q.nipnas,
     segmen: q.segmen,
     divre: q.divre,

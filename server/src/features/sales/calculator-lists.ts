@@ -1,5 +1,5 @@
 import * as c from "../../../../contract/calculator.ts";
-import type { TariffList } from "../../db/tariffs-schema.ts";
+import type { TariffList } from "./tables.ts";
 
 /** Every calculator list endpoint and the tariff table whose options it answers (under the endpoint's field). */
 export const listTables: readonly (readonly [c.ListEndpoint, TariffList])[] = [

@@ -1,8 +1,8 @@
 import type { Figures } from "../../../../contract/calculator.ts";
 import { groupDigits } from "../../../../contract/numbers.ts";
 import type { Db } from "../../db/index.ts";
-import type { TariffList, TariffListTables } from "../../db/tariffs-schema.ts";
 import { badRequest } from "../../http/errors.ts";
+import type { TariffList, TariffListTables } from "./tables.ts";
 
 /** The options of a list, in list order. */
 export async function options(db: Db, table: TariffList): Promise<string[]> {

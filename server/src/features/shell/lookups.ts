@@ -12,8 +12,9 @@ import {
   namaPeriode,
   namaWitel,
 } from "../../../../contract/lookups.ts";
+import { DIVISION_MEMBERS, isDivision, isIn } from "../../../../contract/users.ts";
 import { divisionOf, given, scopedAms, scopedCustomers } from "../../auth/scope.ts";
-import { isDivision, type User } from "../../auth/user.ts";
+import type { User } from "../../auth/user.ts";
 import type { Db } from "../../db/index.ts";
 import { badRequest } from "../../http/errors.ts";
 import { intKey } from "../../http/input.ts";
@@ -31,9 +32,6 @@ function code(v: string | undefined, name: string): string | undefined {
   return g;
 }
 
-/** Users whose segment list is their own division's (a SEGMENT user's: their own segment alone). */
-const DIVISION_MEMBERS = new Set(["AM", "SEGMENT", "ENT", "GOV", "BIZ", "WHL", "KOZ"]);
-
 /**
  * Segments the caller may see: the division's, the chosen one for a super user; a DIVRE user's region spans
  * the divisions, so any division sent; a SEGMENT user's own segment alone; none for the other types.
@@ -43,7 +41,7 @@ async function segmentsOf(db: Db, user: User, divisi: string | undefined): Promi
   let division: string;
   if (t === "SUPER USER") division = divisionOf(user, { divisi });
   else if (t === "DIVRE") division = divisi ?? user.divisi;
-  else if (DIVISION_MEMBERS.has(t) && (divisi === undefined || divisi === user.divisi)) division = user.divisi;
+  else if (isIn(DIVISION_MEMBERS, t) && (divisi === undefined || divisi === user.divisi)) division = user.divisi;
   else return [];
   let q = db.selectFrom("segments").select("segments.segmen").where("segments.divisi", "=", division);
   if (t === "SEGMENT") q = q.where("segments.segmen", "=", user.segmen ?? "");

@@ -8,3 +8,7 @@ export interface RevenueTables {
     realisasi: number;
   };
 }
+
+declare module "../../db/schema.ts" {
+  interface Database extends RevenueTables {}
+}

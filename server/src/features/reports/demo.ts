@@ -1,7 +1,7 @@
-import type { Seeder } from "./context.ts";
-import { DEMO_SEED } from "./context.ts";
-import { insertAll } from "./insert.ts";
-import { prng } from "./prng.ts";
+import type { Seeder } from "../../demo/context.ts";
+import { DEMO_SEED } from "../../demo/context.ts";
+import { insertAll } from "../../demo/insert.ts";
+import { prng } from "../../demo/prng.ts";
 
 /** Monthly target per customer by division, in millions of rupiah (low, high). */
 const targetRange: Record<string, [number, number]> = {

@@ -1,9 +1,9 @@
-import type { Database } from "../db/schema.ts";
-import type { Seeder } from "./context.ts";
-import { DEMO_SEED } from "./context.ts";
-import { insertAll } from "./insert.ts";
-import { firstNames, lastNames, witel } from "./org.ts";
-import { prng } from "./prng.ts";
+import type { Database } from "../../db/schema.ts";
+import type { Seeder } from "../../demo/context.ts";
+import { DEMO_SEED } from "../../demo/context.ts";
+import { insertAll } from "../../demo/insert.ts";
+import { firstNames, lastNames, witel } from "../../demo/org.ts";
+import { prng } from "../../demo/prng.ts";
 
 type Order = Database["zub_orders"];
 type Wo = Omit<Database["work_orders"], "id_wo">;

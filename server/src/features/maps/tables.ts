@@ -16,3 +16,7 @@ export interface MapsTables {
     updated_at: string | null;
   };
 }
+
+declare module "../../db/schema.ts" {
+  interface Database extends MapsTables {}
+}

@@ -53,3 +53,7 @@ export interface OrdersTables {
     created_at: string;
   };
 }
+
+declare module "../../db/schema.ts" {
+  interface Database extends OrdersTables {}
+}

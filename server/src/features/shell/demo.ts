@@ -1,7 +1,7 @@
-import { MONTH_NAMES } from "../../../contract/revenue.ts";
-import { DEMO_SEED, type Seeder } from "./context.ts";
-import { insertAll } from "./insert.ts";
-import { prng } from "./prng.ts";
+import { MONTH_NAMES } from "../../../../contract/revenue.ts";
+import { DEMO_SEED, type Seeder } from "../../demo/context.ts";
+import { insertAll } from "../../demo/insert.ts";
+import { prng } from "../../demo/prng.ts";
 
 /** The AM whose book shows the empty cases: one customer without accounts, one account without periods. */
 export const EMPTY_CASES_AM = "100001";

@@ -99,3 +99,7 @@ export interface TariffTables extends TariffListTables {
   /** Single figures of a product (a fee per non-POP connection, a down-payment percent…). */
   tarif_konstanta: { produk: string; nama: string; nilai: number };
 }
+
+declare module "../../db/schema.ts" {
+  interface Database extends TariffTables {}
+}

@@ -1,9 +1,9 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Seeder } from "./context.ts";
-import { DEMO_SEED } from "./context.ts";
-import { insertAll } from "./insert.ts";
-import { type Prng, prng } from "./prng.ts";
+import type { Seeder } from "../../demo/context.ts";
+import { DEMO_SEED } from "../../demo/context.ts";
+import { insertAll } from "../../demo/insert.ts";
+import { type Prng, prng } from "../../demo/prng.ts";
 
 const PALETTE = ["#E12E32", "#1F6FEB", "#2DA44E", "#BF8700", "#8250DF", "#CF222E", "#0A7E8C", "#D4580A", "#6E7781"];
 const FORMS = new Set(["PT", "CV", "UD", "Toko", "Dinas", "Badan", "Kementerian", "Pemerintah", "Kota", "Kabupaten"]);

@@ -1,7 +1,7 @@
-import type { Db } from "../db/index.ts";
-import type { TariffList, TariffTables } from "../db/tariffs-schema.ts";
-import type { Seeder } from "./context.ts";
-import { insertAll } from "./insert.ts";
+import type { Db } from "../../db/index.ts";
+import type { Seeder } from "../../demo/context.ts";
+import { insertAll } from "../../demo/insert.ts";
+import type { TariffList, TariffTables } from "./tables.ts";
 
 /**
  * The calculator's tariff tables: fixed reference data, the same on every database. Each list is its columns

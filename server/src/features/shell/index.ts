@@ -1,0 +1,16 @@
+import { area } from "../area.ts";
+import { seedLookups } from "./demo.ts";
+import login from "./login.ts";
+import lookups from "./lookups.ts";
+import * as m0001 from "./migrations/0001_shell.ts";
+import * as m0002 from "./migrations/0002_lookups.ts";
+
+export type { LookupsTables, ShellTables } from "./tables.ts";
+
+/** The shell: log-in, the shared lookups and heading names; the organisation's tables, accounts and periods. */
+export default area({
+  name: "shell",
+  features: [login, lookups],
+  migrations: { "0001_shell": m0001, "0002_lookups": m0002 },
+  seeders: [seedLookups],
+});
