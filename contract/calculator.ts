@@ -1,4 +1,5 @@
 import { type Endpoint, jsonp } from "./define.ts";
+import { int, oneOf } from "./rules.ts";
 
 /** A tariff list: one object per option, whose named field is both the option's value and its text. */
 export type ListAnswer<F extends string> = Record<F, string>[];
@@ -77,7 +78,13 @@ export const listUlmarroDivre = list("get_ulmarro_divre", "divre");
 export const listUlmarroJarak = list("get_ulmarro_jarak", "jarak");
 
 // Pricing, one endpoint per product: "calc/<product>.php".
-export const priceKorvane = jsonp("calc/korvane.php", ["area", "bandwidth", "akses", "node", "bandwidth_domestik"])<
+
+/** The connection types of a Marbisk. */
+export const MARBISK_CONNECTIONS = ["Tovrask MPLS", "ISDN"] as const;
+/** Without a node count: one node. */
+export const priceKorvane = jsonp("calc/korvane.php", ["area", "bandwidth", "akses", "node", "bandwidth_domestik"], {
+  rules: { node: int(1, 1000) },
+})<
   Figures<
     "tarif_global" | "tarif_akses" | "tarif_domestik" | "total_tarif" | "tarif_node" | "biaya_instalasi" | "total_biaya"
   >[]
@@ -102,15 +109,12 @@ export const priceDrevolt = jsonp("calc/drevolt.php", ["kota_a", "kota_b", "band
 export const priceGondrel = jsonp("calc/gondrel.php", ["lokasi", "bandwidth", "paket", "titik_koneksi", "nonpop"])<
   Figures<"jumlah_psb" | "biaya_bln" | "tarif" | "vanquor_link" | "element_akses">
 >();
-export const priceMarbisk = jsonp("calc/marbisk.php", [
-  "lokasi",
-  "lama_pemakaian",
-  "jenis_koneksi",
-  "lay_bridge",
-  "tujuan",
-  "bandwidth",
-  "lama_pemakaian_koneksi",
-])<
+/** Without a connection type: no connection; the connection's hours are checked by type (MPLS: one day only). */
+export const priceMarbisk = jsonp(
+  "calc/marbisk.php",
+  ["lokasi", "lama_pemakaian", "jenis_koneksi", "lay_bridge", "tujuan", "bandwidth", "lama_pemakaian_koneksi"],
+  { rules: { jenis_koneksi: oneOf(MARBISK_CONNECTIONS), lay_bridge: oneOf(["ya", "tidak"], { required: true }) } },
+)<
   Figures<
     | "biaya_dp"
     | "tarif_setup_marbisk"
@@ -122,9 +126,9 @@ export const priceMarbisk = jsonp("calc/marbisk.php", [
     | "total"
   >
 >();
-export const priceHolvenna = jsonp("calc/holvenna.php", ["waktu", "koneksi_vpn", "lama_penggunaan", "jml_port"])<
-  Figures<"sewa_perangkat" | "koneksi_tovrask" | "sewa_ruangan" | "total">
->();
+export const priceHolvenna = jsonp("calc/holvenna.php", ["waktu", "koneksi_vpn", "lama_penggunaan", "jml_port"], {
+  rules: { lama_penggunaan: int(1, 24, { required: true }), jml_port: int(1, 24, { required: true }) },
+})<Figures<"sewa_perangkat" | "koneksi_tovrask" | "sewa_ruangan" | "total">>();
 export const priceFeskar = jsonp("calc/feskar.php", ["paket_layanan", "nonpop"])<
   Figures<"bandwidth" | "jml_psb" | "biaya_bulanan" | "tarif_bulanan" | "elemen_akses">
 >();
@@ -164,7 +168,9 @@ export const priceTovrask = jsonp("calc/tovrask.php", ["paket", "bandwidth"])<
     | "elemen_akses"
   >
 >();
-export const priceUlmarro = jsonp("calc/ulmarro.php", ["port", "domain", "bandwidth", "divre", "jarak", "lay_bridge"])<
+export const priceUlmarro = jsonp("calc/ulmarro.php", ["port", "domain", "bandwidth", "divre", "jarak", "lay_bridge"], {
+  rules: { lay_bridge: oneOf(["Penyelenggara", "Non Penyelenggara"], { required: true }) },
+})<
   Figures<
     | "jarlok_psb"
     | "port_pluvex_psb"

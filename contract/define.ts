@@ -17,6 +17,8 @@ export type Rule = { readonly required?: boolean } & (
   | { readonly type: "period" }
   /** Digits only, at most max of them (employee numbers, customer numbers). */
   | { readonly type: "digits"; readonly max: number }
+  /** An id or code as lists hold them: letters, digits, space, "_", ".", "-", "/" and "&", at most 40. */
+  | { readonly type: "code" }
 );
 
 export interface Endpoint<

@@ -1,4 +1,5 @@
 import { type FormStatus, form, jsonp } from "./define.ts";
+import { oneOf } from "./rules.ts";
 import { isIn, MAP_EDITORS, MAP_VIEWERS } from "./users.ts";
 
 /** One customer of the account-map list (default list and search alike). */
@@ -55,11 +56,15 @@ export interface MapCustomerProfile {
 /** Default list (def "ya", no keyword) and search (def "no", keyword first). */
 export const mapsCc = jsonp("maps_cc.php", ["keyword", "nik_am", "tipe_user", "divisi", "segmen", "def"], {
   optional: ["keyword"],
+  rules: { def: oneOf(["ya", "no"], { required: true }) },
 })<MapCustomerRow[]>();
 
 export const mapsCcDetail = jsonp("maps_cc_detail.php", ["nipnas", "divisi"])<MapSectionMenuRow[]>();
 
 export const mapsCcProfile = jsonp("maps_cc_profile.php", ["nipnas", "divisi"])<MapCustomerProfile[]>();
+
+/** Every account-map save: sent by editors only, with the session's division in its address. */
+const save = { address: ["divisi"], users: MAP_EDITORS } as const;
 
 export const mapsCpUpdate = form(
   "maps_cp_update.php",
@@ -74,7 +79,7 @@ export const mapsCpUpdate = form(
     "info_tambahan",
     "id",
   ],
-  { address: ["divisi"] },
+  save,
 )<FormStatus>();
 
 /** Who may do what in an account map, by user type: editors change it, viewers read it, none see no forms. */

@@ -1,4 +1,6 @@
 import { type FormStatus, form, jsonp } from "./define.ts";
+import { int, oneOf } from "./rules.ts";
+import { allBut } from "./users.ts";
 
 /** Work orders, the orders of both order systems and confirmations of orders to support. */
 
@@ -81,27 +83,42 @@ export interface ZubStageRow extends OrderDetailRow {
   createdon: string;
 }
 
-export const getStatusOrder = jsonp("get_status_order.php", ["divisi"])<StatusOrderRow[]>();
+/** Regional managers have no access to order monitoring (the suspended orders aside, for Wholesale's). */
+export const ORDER_REFUSAL = "Anda tidak memiliki otoritas akses Monitoring WO & Order";
+const monitors = { users: allBut("DIVRE"), refusal: ORDER_REFUSAL };
 
-export const monitoringWoOrder = jsonp("monitoring_wo_order.php", ["nik_am", "tipe_user", "segmen", "divisi"])<
-  WoRow[]
->();
+export const getStatusOrder = jsonp("get_status_order.php", ["divisi"], monitors)<StatusOrderRow[]>();
 
-/** Two variants told apart by suspend_order: the order search (status_order) and the suspended orders. */
+export const monitoringWoOrder = jsonp(
+  "monitoring_wo_order.php",
+  ["nik_am", "tipe_user", "segmen", "divisi"],
+  monitors,
+)<WoRow[]>();
+
+/**
+ * Two variants told apart by suspend_order: the order search (status_order) and the suspended orders. Who may
+ * call it depends on the variant: the handler refuses.
+ */
 export const monitoringOrderZub = jsonp(
   "monitoring_order_zub.php",
   ["nik_am", "nsorder", "status_order", "suspend_order", "tipe_user", "segmen", "divisi"],
   { optional: ["status_order", "suspend_order"] },
 )<ZubOrderRow[] | SuspendOrderRow[]>();
 
-export const monitoringOrderDruvan = jsonp("monitoring_order_druvan.php", ["no_order", "divisi"])<DruvanRow[]>();
-
-export const confirmOrder = form("confirm_order.php", ["no_order", "inbox", "created_by"])<FormStatus>();
-
-export const monitoringWoOrderDetail = jsonp("monitoring_wo_order_detail.php", ["id_wo", "no_order", "divisi"])<
-  (WoDetailRow | OrderDetailRow)[]
+export const monitoringOrderDruvan = jsonp("monitoring_order_druvan.php", ["no_order", "divisi"], monitors)<
+  DruvanRow[]
 >();
 
-export const statusDruvan = jsonp("status_druvan.php", ["status", "nik_am", "no_order", "divisi"])<
-  (DruvanStageRow | ZubStageRow)[]
->();
+export const confirmOrder = form("confirm_order.php", ["no_order", "inbox", "created_by"], monitors)<FormStatus>();
+
+/** With no_order: the order's view; without: the work order id_wo's. */
+export const monitoringWoOrderDetail = jsonp("monitoring_wo_order_detail.php", ["id_wo", "no_order", "divisi"], {
+  ...monitors,
+  rules: { id_wo: int(1, 999_999_999) },
+})<(WoDetailRow | OrderDetailRow)[]>();
+
+/** status 1: the stage in the second system; 0: in the first. */
+export const statusDruvan = jsonp("status_druvan.php", ["status", "nik_am", "no_order", "divisi"], {
+  ...monitors,
+  rules: { status: oneOf(["1", "0"], { required: true }) },
+})<(DruvanStageRow | ZubStageRow)[]>();

@@ -1,4 +1,5 @@
 import { html, jsonp } from "./define.ts";
+import { int } from "./rules.ts";
 
 /** The twelve month keys of a month row, January first. */
 export const MONTH_KEYS = ["jan", "feb", "mar", "apr", "mei", "jun", "jul", "agu", "sep", "okt", "nov", "des"] as const;
@@ -33,6 +34,9 @@ export interface TargetWarning {
 
 const trendKeys = ["nik_am", "nipnas", "tipe_user", "segmen", "divre", "divisi", "year"] as const;
 
-export const performanceBln = jsonp("performance_bln.php", trendKeys)<MonthRow[]>();
-export const performanceBlnTable = html("performance_bln_2.php", trendKeys)<string>();
+/** The year; empty, "null" and "undefined" mean the server's current year. */
+const trend = { rules: { year: int(2000, 2100) } };
+
+export const performanceBln = jsonp("performance_bln.php", trendKeys, trend)<MonthRow[]>();
+export const performanceBlnTable = html("performance_bln_2.php", trendKeys, trend)<string>();
 export const persentaseTargetCc = jsonp("persentase_target_cc.php", ["divisi", "tipe"])<TargetWarning>();

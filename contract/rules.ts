@@ -8,6 +8,11 @@ export const int = (min: number, max: number, o: Opts = {}): Rule => ({ type: "i
 export const date = (o: Opts = {}): Rule => ({ type: "date", ...o });
 export const period = (o: Opts = {}): Rule => ({ type: "period", ...o });
 export const digits = (max: number, o: Opts = {}): Rule => ({ type: "digits", max, ...o });
+export const code = (o: Opts = {}): Rule => ({ type: "code", ...o });
+/** The same rule for several keys: `{ ...each(code(), "nik_am", "segmen") }`. */
+export function each<const K extends string>(rule: Rule, ...keys: K[]): Record<K, Rule> {
+  return Object.fromEntries(keys.map((k) => [k, rule])) as Record<K, Rule>;
+}
 /** A year as the year lists offer them. */
 export const year = (o: Opts = {}): Rule => int(1900, 2200, o);
 /** A month number, 1 to 12. */
@@ -45,5 +50,7 @@ export function ruleError(rule: Rule, v: string | undefined): string | undefined
     }
     case "digits":
       return new RegExp(`^\\d{1,${rule.max}}$`).test(s) ? undefined : `must be at most ${rule.max} digits`;
+    case "code":
+      return /^[\w .\-/&]{1,40}$/.test(s) ? undefined : "must be a plain code";
   }
 }

@@ -40,6 +40,11 @@ export function isIn(group: readonly UserType[], t: string | null | undefined): 
   return (group as readonly string[]).includes(t ?? "");
 }
 
+/** Every user type but the ones named. */
+export function allBut(...out: UserType[]): UserType[] {
+  return USER_TYPES.filter((t) => !out.includes(t));
+}
+
 /** Users whose scope is a whole division (a super user's: the chosen one). */
 export const WHOLE_DIVISION_USERS = ["ENT", "GOV", "BIZ", "WHL", "KOZ", "SUPER USER"] as const satisfies UserType[];
 

@@ -9,7 +9,8 @@ import type { Db } from "./db/index.ts";
 import { features as allFeatures } from "./features/index.ts";
 import { HttpError } from "./http/errors.ts";
 import { type Feature, registerFeatures } from "./http/route.ts";
-import { clock, type Settings } from "./settings.ts";
+import { servicesOf } from "./services.ts";
+import type { Settings } from "./settings.ts";
 
 export const API_ROOT = "/json_orvela";
 
@@ -51,7 +52,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions): Promise<
     },
   };
   const app = Fastify({ logger, trustProxy: settings.trustProxy, bodyLimit: 1024 * 1024 });
-  const services = { db: opts.db, settings, now: clock(settings) };
+  const services = servicesOf(opts.db, settings);
 
   await app.register(cookie);
   await app.register(formbody);

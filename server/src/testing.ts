@@ -89,10 +89,12 @@ export interface TestServer {
     query: Record<string, string>,
     cookie?: string,
   ): Promise<{ status: number; body: unknown; raw: string }>;
+  /** POSTs a form; keys the form sends in its address go in `address`. */
   post(
     name: string,
     form: Record<string, string>,
     cookie?: string,
+    address?: Record<string, string>,
   ): Promise<{ status: number; body: unknown; raw: string }>;
   /** The session cookie of a user, logging in once per server. */
   as(nik: string): Promise<string>;
@@ -154,10 +156,11 @@ export async function testServer(
     async read(nik, name, query) {
       return get(name, { ...query, jsoncallback: "cb" }, await server.as(nik));
     },
-    async post(name, form, cookie) {
+    async post(name, form, cookie, address) {
       const res = await app.inject({
         method: "POST",
         url: `/json_orvela/${name}`,
+        query: { ...address },
         payload: new URLSearchParams(form).toString(),
         headers: { "content-type": "application/x-www-form-urlencoded", ...(cookie ? { cookie } : {}) },
       });

@@ -1,3 +1,5 @@
+import type { Rule } from "../../../contract/define.ts";
+import { ruleError } from "../../../contract/rules.ts";
 import { badRequest } from "./errors.ts";
 
 const MAX_VALUE = 4000;
@@ -28,12 +30,18 @@ export function readKeys(
   return out;
 }
 
-/** A bounded integer from text, else 400. */
-export function intKey(v: string | undefined, name: string, min: number, max: number): number {
-  if (v === undefined || !/^-?\d{1,9}$/.test(v.trim())) throw badRequest(`${name} must be a whole number`);
-  const n = Number(v.trim());
-  if (n < min || n > max) throw badRequest(`${name} must be from ${min} to ${max}`);
-  return n;
+/** One key's value against a rule: a 400 naming the key when it breaks it. */
+export function checkRule(key: string, v: string | undefined, rule: Rule): void {
+  const error = ruleError(rule, v);
+  if (error) throw badRequest(`${key} ${error}`);
+}
+
+/** The rules of an endpoint's keys, in the order they are written. */
+export function checkRules(
+  rules: Readonly<Partial<Record<string, Rule>>>,
+  q: Record<string, string | undefined>,
+): void {
+  for (const [key, rule] of Object.entries(rules)) if (rule) checkRule(key, q[key], rule);
 }
 
 export const CALLBACK_NAME = /^[A-Za-z_$][\w$]{0,63}(\.[A-Za-z_$][\w$]{0,63})*$/;

@@ -2,10 +2,11 @@ import { readFile, realpath, stat } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { isMapFileName, isMapFolder } from "../../../contract/maps.ts";
+import { requireUser } from "../auth/gate.ts";
 import type { Db } from "../db/index.ts";
-import { HttpError, notFound } from "../http/errors.ts";
-import { currentUser } from "../http/route.ts";
-import { clock, type Settings } from "../settings.ts";
+import { notFound } from "../http/errors.ts";
+import { servicesOf } from "../services.ts";
+import type { Settings } from "../settings.ts";
 
 /** The path the app's baseUrlMaps points at. */
 export const MAPS_ROOT = "/e-crm/upload/";
@@ -26,11 +27,11 @@ const MAX_BYTES = 5 * 1024 * 1024;
  * resolved file must lie inside its folder (no way out through links). Anything else is a 404.
  */
 export function mapsStore(services: { db: Db; settings: Settings }) {
-  const s = { ...services, now: clock(services.settings) };
+  const s = servicesOf(services.db, services.settings);
   return async (app: FastifyInstance) => {
     const root = resolve(s.settings.mapsDir);
     app.get(`${MAPS_ROOT}:folder/:file`, async (req, reply) => {
-      if (!(await currentUser(req, s))) throw new HttpError(401, "Sesi tidak berlaku, silakan login kembali");
+      await requireUser(req, s);
       const { folder, file } = req.params as { folder: string; file: string };
       const type = TYPES[extname(file).toLowerCase()];
       if (!isMapFolder(folder) || !isMapFileName(file) || !type) throw notFound();

@@ -5,25 +5,21 @@ import {
   monitoringOrderZub,
   monitoringWoOrder,
   monitoringWoOrderDetail,
+  ORDER_REFUSAL,
   statusDruvan,
 } from "../../../../contract/orders.ts";
+import { absent } from "../../../../contract/rules.ts";
 import { given, type ScopeKeys, scopedCustomers } from "../../auth/scope.ts";
 import type { User } from "../../auth/user.ts";
 import type { Db } from "../../db/index.ts";
 import { contains } from "../../db/like.ts";
 import { badRequest, forbidden } from "../../http/errors.ts";
-import { intKey } from "../../http/input.ts";
 import { feature } from "../../http/route.ts";
 
 /** Most rows a list answers. */
 export const LIST_CAP = 500;
 /** Most orders one confirmation names. */
 export const CONFIRM_CAP = 100;
-
-/** Regional managers have no access to order monitoring. */
-function refuseDivre(user: User): void {
-  if (user.tipe_user === "DIVRE") throw forbidden("Anda tidak memiliki otoritas akses Monitoring WO & Order");
-}
 
 /** The orders of the first system whose customer lies in the caller's scope. */
 function scopedOrders(db: Db, user: User, keys: ScopeKeys) {
@@ -46,7 +42,6 @@ const orderColumns = [
 
 export default feature((route) => {
   route(getStatusOrder, async ({ q, user, db }) => {
-    refuseDivre(user);
     return scopedOrders(db, user, { divisi: q.divisi })
       .select("zub_orders.userstatus")
       .distinct()
@@ -56,7 +51,6 @@ export default feature((route) => {
   });
 
   route(monitoringWoOrder, async ({ q, user, db }) => {
-    refuseDivre(user);
     return scopedWorkOrders(db, user, { nik_am: q.nik_am, segmen: q.segmen, divisi: q.divisi })
       .where("work_orders.closed_at", "is", null)
       .select([
@@ -96,7 +90,7 @@ export default feature((route) => {
         .limit(LIST_CAP)
         .execute();
     }
-    refuseDivre(user);
+    if (user.tipe_user === "DIVRE") throw forbidden(ORDER_REFUSAL);
     let s = scopedOrders(db, user, keys).innerJoin("zub_order_items", "zub_order_items.nsorder", "zub_orders.nsorder");
     if (text !== undefined) s = s.where(contains("zub_orders.nsorder", text));
     const status = given(q.status_order);
@@ -119,7 +113,6 @@ export default feature((route) => {
   });
 
   route(monitoringOrderDruvan, async ({ q, user, db }) => {
-    refuseDivre(user);
     let s = scopedOrders(db, user, { divisi: q.divisi }).innerJoin(
       "druvan_tasks",
       "druvan_tasks.no_order",
@@ -142,7 +135,6 @@ export default feature((route) => {
   });
 
   route(confirmOrder, async ({ q, user, db, now }) => {
-    refuseDivre(user);
     const list = [...new Set(q.no_order.split(",").map((s) => s.trim()))];
     if (list.includes("")) throw badRequest("no_order must list order numbers separated by commas");
     if (list.length > CONFIRM_CAP) throw badRequest(`at most ${CONFIRM_CAP} orders at once`);
@@ -176,13 +168,13 @@ export default feature((route) => {
   });
 
   route(monitoringWoOrderDetail, async ({ q, user, db }) => {
-    refuseDivre(user);
     const keys = { divisi: q.divisi };
     const no = given(q.no_order.trim());
     if (no !== undefined) {
       return scopedOrders(db, user, keys).select(orderColumns).where("zub_orders.nsorder", "=", no).execute();
     }
-    const id = intKey(q.id_wo, "id_wo", 1, 999_999_999);
+    if (absent(q.id_wo)) throw badRequest("id_wo is required without no_order");
+    const id = Number(q.id_wo);
     return scopedWorkOrders(db, user, keys)
       .where("work_orders.id_wo", "=", id)
       .select([
@@ -199,8 +191,6 @@ export default feature((route) => {
   });
 
   route(statusDruvan, async ({ q, user, db }) => {
-    refuseDivre(user);
-    if (q.status !== "0" && q.status !== "1") throw badRequest("status must be 1 or 0");
     const no = given(q.no_order.trim());
     if (no === undefined) return [];
     const order = scopedOrders(db, user, { nik_am: q.nik_am, divisi: q.divisi }).where("zub_orders.nsorder", "=", no);

@@ -1,4 +1,3 @@
-import { mapAccessOf } from "../../../../contract/maps.ts";
 import { given, scopedCustomers } from "../../auth/scope.ts";
 import type { User } from "../../auth/user.ts";
 import type { Db } from "../../db/index.ts";
@@ -16,10 +15,12 @@ export function mapCustomer(db: Db, user: User, nipnas: string, divisi?: string)
     .executeTakeFirst();
 }
 
-/** Every account-map save: only an editor (AM, SEGMENT) of a customer in their own scope; else 403. */
-export async function requireMapEditor(db: Db, user: User, nipnas: string) {
-  if (mapAccessOf(user.tipe_user) !== "editor") throw forbidden();
-  const customer = await mapCustomer(db, user, nipnas);
+/**
+ * The customer an account-map save names: one in the editor's own scope (the entry lets only editors call);
+ * else 403.
+ */
+export async function editedCustomer(db: Db, user: User, nipnas: string, divisi: string) {
+  const customer = await mapCustomer(db, user, nipnas, divisi);
   if (!customer) throw forbidden();
   return customer;
 }

@@ -38,6 +38,10 @@ const profileForm = (id: string, over: Record<string, string> = {}) => ({
   ...over,
 });
 
+/** A profile save as the app sends it: the division in the address. */
+const save = async (nik: string, form: Record<string, string>, divisi = "ENT") =>
+  s.post("maps_cp_update.php", form, await as(nik), { divisi });
+
 beforeAll(async () => {
   s = await testServer();
 });
@@ -201,7 +205,7 @@ describe("maps_cp_update.php", () => {
 
   it("stores an editor's save, who and when from the session, and reads it back; the segment stays", async () => {
     const c = await customerOf("100001");
-    const res = await s.post("maps_cp_update.php", profileForm(c.nipnas, { segmen: "FBS" }), await as("100001"));
+    const res = await save("100001", profileForm(c.nipnas, { segmen: "FBS" }));
     expect([res.status, res.body]).toEqual([200, { status: "ok" }]);
     expect(await readProfile("100001", c.nipnas, "ENT")).toMatchObject({
       alamat: "Jl. Baru No. 7",
@@ -227,7 +231,7 @@ describe("maps_cp_update.php", () => {
 
   it("a SEGMENT user saves a customer of the segment; an empty note is stored as none", async () => {
     const c = await customerOf("100001");
-    const res = await s.post("maps_cp_update.php", profileForm(c.nipnas, { info_tambahan: "" }), await as("200001"));
+    const res = await save("200001", profileForm(c.nipnas, { info_tambahan: "" }));
     expect(res.status).toBe(200);
     expect(await readProfile("200001", c.nipnas, "ENT")).toMatchObject({
       info_tambahan: null,
@@ -236,17 +240,18 @@ describe("maps_cp_update.php", () => {
   });
 
   it.each([
-    ["an ENT viewer", "300001"],
-    ["a GOV viewer", "300002"],
-    ["a DIVRE viewer", "400001"],
-    ["the super user", "900001"],
-    ["a guest", "700001"],
-    ["an AM who does not own the customer", "100002"],
-    ["a SEGMENT user of another segment", "200002"],
-  ])("%s gets 403 and nothing changes", async (_who, nik) => {
+    ["an ENT viewer", "300001", "ENT"],
+    ["a GOV viewer", "300002", "GOV"],
+    ["a DIVRE viewer", "400001", "ENT"],
+    ["the super user", "900001", "ENT"],
+    ["a guest", "700001", "ENT"],
+    ["an AM who does not own the customer", "100002", "GOV"],
+    ["a SEGMENT user of another segment", "200002", "ENT"],
+    ["the owning AM naming another division in the address", "100001", "GOV"],
+  ])("%s gets 403 and nothing changes", async (_who, nik, divisi) => {
     const c = await customerOf("100001");
     const before = await s.db.selectFrom("map_profiles").selectAll().where("nipnas", "=", c.nipnas).executeTakeFirst();
-    const res = await s.post("maps_cp_update.php", profileForm(c.nipnas, { alamat: "DIUBAH" }), await as(nik));
+    const res = await save(nik, profileForm(c.nipnas, { alamat: "DIUBAH" }), divisi);
     expect(res.status).toBe(403);
     const after = await s.db.selectFrom("map_profiles").selectAll().where("nipnas", "=", c.nipnas).executeTakeFirst();
     expect(after).toEqual(before);
@@ -261,7 +266,7 @@ describe("maps_cp_update.php", () => {
       await insertAll(s.db, "am_customers", [{ nik_am: "100001", nipnas }]);
       const menu = await s.get("maps_cc_detail.php", { nipnas, divisi: "ENT", jsoncallback: "cb" }, await as("100001"));
       expect((menu.body as MapSectionMenuRow[])[0]!.nipnas_get).toBe(nipnas);
-      const res = await s.post("maps_cp_update.php", profileForm(nipnas), await as("100001"));
+      const res = await save("100001", profileForm(nipnas));
       expect(res.status).toBe(200);
       expect(await readProfile("100001", nipnas, "ENT")).toMatchObject({
         nipnas_get: nipnas,
@@ -271,7 +276,7 @@ describe("maps_cp_update.php", () => {
   );
 
   it("an unknown NIPNAS is refused as well", async () => {
-    const res = await s.post("maps_cp_update.php", profileForm("0000000"), await as("100001"));
+    const res = await save("100001", profileForm("0000000"));
     expect(res.status).toBe(403);
   });
 });

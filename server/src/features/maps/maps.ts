@@ -1,9 +1,8 @@
 import { mapsCc, mapsCcDetail, mapsCcProfile, mapsCpUpdate } from "../../../../contract/maps.ts";
 import { given, scopedCustomers } from "../../auth/scope.ts";
 import { contains } from "../../db/like.ts";
-import { badRequest } from "../../http/errors.ts";
 import { feature } from "../../http/route.ts";
-import { mapCustomer, requireMapEditor } from "./access.ts";
+import { editedCustomer, mapCustomer } from "./access.ts";
 import { sectionMenuRow } from "./sections.ts";
 
 /** The default list shows the first customers by name; the hint under it asks to search for the others. */
@@ -12,7 +11,6 @@ export const SEARCH_LIMIT = 100;
 
 export default feature((route) => {
   route(mapsCc, async ({ q, user, db }) => {
-    if (q.def !== "ya" && q.def !== "no") throw badRequest("def must be ya or no");
     let list = scopedCustomers(db, user, { nik_am: q.nik_am, segmen: q.segmen, divisi: q.divisi })
       .leftJoin("map_profiles", "map_profiles.nipnas", "customers.nipnas")
       .select(["customers.nipnas", "customers.nama_cc as standard_name", "customers.segmen", "map_profiles.logo_cc"])
@@ -55,7 +53,7 @@ export default feature((route) => {
 
   // The hidden segmen field is not applied: a profile save never changes the customer's segment.
   route(mapsCpUpdate, async ({ q, user, db, now }) => {
-    const c = await requireMapEditor(db, user, q.id);
+    const c = await editedCustomer(db, user, q.id, q.divisi);
     const values = {
       alamat: q.alamat,
       alamat_website: q.alamat_website,

@@ -5,13 +5,13 @@ import { isIn, WHOLE_DIVISION_USERS } from "../../../../contract/users.ts";
 import { divisionOf, given, type ScopeKeys, scopedCustomers } from "../../auth/scope.ts";
 import type { User } from "../../auth/user.ts";
 import type { Db } from "../../db/index.ts";
-import { escapeHtml, intKey } from "../../http/input.ts";
+import { escapeHtml } from "../../http/input.ts";
 import { feature } from "../../http/route.ts";
 import { hundredthsText, type MonthTotals, monthRows, percentHundredths } from "./months.ts";
 
-/** The year asked for; empty, "null" and "undefined" mean the server's current year. */
+/** The year asked for (its rule checked it); empty, "null" and "undefined" mean the server's current year. */
 function yearOf(v: string, now: Date): number {
-  return given(v) === undefined ? now.getUTCFullYear() : intKey(v, "year", 2000, 2100);
+  return given(v) === undefined ? now.getUTCFullYear() : Number(v);
 }
 
 /** Target and realisation summed per month over a set of customers, exactly (sums read as text). */

@@ -1,10 +1,11 @@
 import * as c from "../../../../contract/calculator.ts";
 import type { Answer, Endpoint, Values } from "../../../../contract/define.ts";
+import { absent, int } from "../../../../contract/rules.ts";
 import type { Db } from "../../db/index.ts";
 import { badRequest } from "../../http/errors.ts";
-import { intKey } from "../../http/input.ts";
+import { checkRule } from "../../http/input.ts";
 import type { Route } from "../../http/route.ts";
-import { chosen, constants, oneOf, pct, shown, sum } from "./tariffs.ts";
+import { chosen, constants, pct, shown, sum } from "./tariffs.ts";
 
 /**
  * The pricing rule of every calculator product, one each. Amounts are whole rupiah, rounded half away from zero
@@ -40,7 +41,7 @@ export const pricing = {
       q.bandwidth_domestik === ""
         ? global
         : await chosen(db, "korvane_bandwidth", q.bandwidth_domestik, "bandwidth_domestik");
-    const nodes = q.node === "" ? 1 : intKey(q.node, "node", 1, 1000);
+    const nodes = absent(q.node) ? 1 : Number(q.node);
     const mbps = global?.mbps ?? 0;
     const tarif_global = pct(mbps * (global?.global_per_mbps ?? 0), area.faktor);
     const tarif_domestik = pct((domestik?.mbps ?? 0) * (domestik?.domestik_per_mbps ?? 0), area.faktor);
@@ -131,8 +132,8 @@ export const pricing = {
   marbisk: rule(c.priceMarbisk, async (db, q) => {
     const lokasi = await chosen(db, "marbisk_lokasi", q.lokasi, "lokasi");
     const days = (await chosen(db, "marbisk_lama_pemakaian", q.lama_pemakaian, "lama_pemakaian")).hari;
-    const koneksi = oneOf(q.jenis_koneksi, ["", "Tovrask MPLS", "ISDN"], "jenis_koneksi");
-    const bridge = oneOf(q.lay_bridge, ["ya", "tidak"], "lay_bridge") === "ya";
+    const koneksi = q.jenis_koneksi;
+    const bridge = q.lay_bridge === "ya";
     const k = await constants(db, "marbisk", ["setup_port_mpls", "mpls_per_hari", "bridge_per_hari", "dp_persen"]);
     let tarif_setup_mpls = 0;
     let tarif_tovrask_mpls = 0;
@@ -140,11 +141,13 @@ export const pricing = {
     if (koneksi === "Tovrask MPLS") {
       // The MPLS connection is offered for one day only.
       tarif_setup_mpls = k.setup_port_mpls;
-      tarif_tovrask_mpls = k.mpls_per_hari * intKey(q.lama_pemakaian_koneksi, "lama_pemakaian_koneksi", 1, 1);
+      checkRule("lama_pemakaian_koneksi", q.lama_pemakaian_koneksi, int(1, 1, { required: true }));
+      tarif_tovrask_mpls = k.mpls_per_hari;
     } else if (koneksi === "ISDN") {
       const tujuan = await chosen(db, "marbisk_tujuan", q.tujuan, "tujuan");
       const kanal = (await chosen(db, "marbisk_bandwidth", q.bandwidth, "bandwidth")).kanal;
-      const hours = intKey(q.lama_pemakaian_koneksi, "lama_pemakaian_koneksi", 1, 24);
+      checkRule("lama_pemakaian_koneksi", q.lama_pemakaian_koneksi, int(1, 24, { required: true }));
+      const hours = Number(q.lama_pemakaian_koneksi);
       tarif_pulsa_isdn = tujuan.pulsa_per_jam_per_kanal * kanal * hours;
     }
     const tarif_setup_marbisk = lokasi.setup_perangkat;
@@ -174,8 +177,8 @@ export const pricing = {
   holvenna: rule(c.priceHolvenna, async (db, q) => {
     const waktu = await chosen(db, "holvenna_waktu", q.waktu, "waktu");
     const lokasi = await chosen(db, "holvenna_lokasi", q.koneksi_vpn, "koneksi_vpn");
-    const hours = intKey(q.lama_penggunaan, "lama_penggunaan", 1, 24);
-    const ports = intKey(q.jml_port, "jml_port", 1, 24);
+    const hours = Number(q.lama_penggunaan);
+    const ports = Number(q.jml_port);
     const sewa_perangkat = waktu.perangkat_per_jam * hours;
     const koneksi_tovrask = lokasi.koneksi_per_port_jam * ports * hours;
     const sewa_ruangan = waktu.ruangan_per_jam * hours;
@@ -285,7 +288,7 @@ export const pricing = {
     const bw = await chosen(db, "ulmarro_bandwidth", q.bandwidth, "bandwidth");
     const divre = await chosen(db, "ulmarro_divre", q.divre, "divre");
     const jarak = await chosen(db, "ulmarro_jarak", q.jarak, "jarak");
-    const operator = oneOf(q.lay_bridge, ["Penyelenggara", "Non Penyelenggara"], "lay_bridge") === "Penyelenggara";
+    const operator = q.lay_bridge === "Penyelenggara";
     const k = await constants(db, "ulmarro", [
       "aktivasi_per_domain",
       "dialup_penyelenggara",

@@ -31,12 +31,6 @@ export async function chosen<T extends TariffList>(
   return row as unknown as TariffListTables[T];
 }
 
-/** One of a fixed set of words (a switch, a connection type), else 400. */
-export function oneOf<const W extends string>(value: string, words: readonly W[], key: string): W {
-  if (!(words as readonly string[]).includes(value)) throw badRequest(`${key} must be one of: ${words.join(", ")}`);
-  return value as W;
-}
-
 /** The single figures of a product; a missing one is a fault of the tariff data. */
 export async function constants<const N extends string>(
   db: Db,

@@ -12,25 +12,16 @@ import {
   namaPeriode,
   namaWitel,
 } from "../../../../contract/lookups.ts";
-import { DIVISION_MEMBERS, isDivision, isIn } from "../../../../contract/users.ts";
+import { DIVISION_MEMBERS, isIn } from "../../../../contract/users.ts";
 import { divisionOf, given, scopedAms, scopedCustomers } from "../../auth/scope.ts";
 import type { User } from "../../auth/user.ts";
 import type { Db } from "../../db/index.ts";
 import { badRequest } from "../../http/errors.ts";
-import { intKey } from "../../http/input.ts";
 import { feature } from "../../http/route.ts";
 
 /** Longest list any lookup answers. */
 const CAP = { customers: 2000, ams: 1000, accounts: 200, periods: 240, segments: 200, witel: 200 };
-const KATEGORI = new Set(["piutang", "cash_collection", "kontrak_akhir"]);
 const YEAR_SPAN = 20;
-
-/** An id or code as sent: "no filter" (undefined) or a bounded plain token, else 400. */
-function code(v: string | undefined, name: string): string | undefined {
-  const g = given(v);
-  if (g !== undefined && !/^[\w .\-/&]{1,40}$/.test(g)) throw badRequest(`bad ${name}`);
-  return g;
-}
 
 /**
  * Segments the caller may see: the division's, the chosen one for a super user; a DIVRE user's region spans
@@ -50,11 +41,7 @@ async function segmentsOf(db: Db, user: User, divisi: string | undefined): Promi
 
 export default feature((route) => {
   route(getAm, ({ q, user, db }) =>
-    scopedAms(db, user, {
-      nik_am: code(q.nik_am, "nik_am"),
-      segmen: code(q.segmen, "segmen"),
-      divisi: code(q.divisi, "divisi"),
-    })
+    scopedAms(db, user, q)
       .select(["users.nik as nik_am", "users.nama as nama_am"])
       .orderBy("users.nama")
       .orderBy("users.nik")
@@ -63,12 +50,7 @@ export default feature((route) => {
   );
 
   route(getCc, ({ q, user, db }) =>
-    scopedCustomers(db, user, {
-      nik_am: code(q.nik_am, "nik_am"),
-      segmen: code(q.segmen, "segmen"),
-      divre: code(q.divre, "divre"),
-      divisi: code(q.divisi, "divisi"),
-    })
+    scopedCustomers(db, user, q)
       .select(["customers.nipnas", "customers.nama_cc"])
       .orderBy("customers.nama_cc")
       .orderBy("customers.nipnas")
@@ -77,33 +59,25 @@ export default feature((route) => {
   );
 
   route(getAccnum, async ({ q, user, db }) => {
-    const nipnas = code(q.nipnas, "nipnas");
-    if (nipnas === undefined) return [];
-    const keys = {
-      nik_am: code(q.nik_am, "nik_am"),
-      segmen: code(q.segmen, "segmen"),
-      divisi: code(q.divisi, "divisi"),
-      nipnas,
-    };
+    if (given(q.nipnas) === undefined) return [];
     return db
       .selectFrom("billing_accounts")
       .select(["billing_accounts.acc_num", "billing_accounts.acc_name"])
-      .where("billing_accounts.nipnas", "in", scopedCustomers(db, user, keys).select("customers.nipnas"))
+      .where("billing_accounts.nipnas", "in", scopedCustomers(db, user, q).select("customers.nipnas"))
       .orderBy("billing_accounts.acc_num")
       .limit(CAP.accounts)
       .execute();
   });
 
   route(getPeriodeList, async ({ q, user, db }) => {
-    if (!KATEGORI.has(q.kategori)) throw badRequest("bad kategori");
-    const keys = { nik_am: code(q.nik_am, "nik_am"), divisi: code(q.divisi, "divisi") };
+    const keys = { nik_am: q.nik_am, divisi: q.divisi };
     const accountsInScope = db
       .selectFrom("billing_accounts")
       .select("billing_accounts.acc_num")
       .where("billing_accounts.nipnas", "in", scopedCustomers(db, user, keys).select("customers.nipnas"));
     let p = db.selectFrom("periods").select("periods.periode").distinct().where("periods.kategori", "=", q.kategori);
     if (q.acc_num !== undefined) {
-      const acc = code(q.acc_num, "acc_num");
+      const acc = given(q.acc_num);
       if (acc === undefined) return [];
       p = p.where("periods.acc_num", "=", acc).where("periods.acc_num", "in", accountsInScope);
     } else {
@@ -112,10 +86,10 @@ export default feature((route) => {
     return p.orderBy("periods.periode", "desc").limit(CAP.periods).execute();
   });
 
-  route(getSegmenList, ({ q, user, db }) => segmentsOf(db, user, code(q.divisi, "divisi")));
+  route(getSegmenList, ({ q, user, db }) => segmentsOf(db, user, given(q.divisi)));
 
   route(getWitel, async ({ q, user, db }) => {
-    const divre = code(q.divre, "divre") ?? user.divre;
+    const divre = given(q.divre) ?? user.divre;
     if (!divre || (divre !== user.divre && user.tipe_user !== "SUPER USER")) return [];
     return db
       .selectFrom("witel")
@@ -127,16 +101,13 @@ export default feature((route) => {
   });
 
   route(namaCc, async ({ q, user, db }) => {
-    const nipnas = code(q.nipnas, "nipnas");
+    const nipnas = given(q.nipnas);
     if (nipnas === undefined) return [];
-    return scopedCustomers(db, user, { nipnas, divisi: code(q.divisi, "divisi") })
-      .select("customers.nama_cc")
-      .limit(1)
-      .execute();
+    return scopedCustomers(db, user, { nipnas, divisi: q.divisi }).select("customers.nama_cc").limit(1).execute();
   });
 
   route(namaAm, async ({ q, user, db }) => {
-    const nik = code(q.nik_am, "nik_am");
+    const nik = given(q.nik_am);
     if (nik === undefined) return [];
     // The caller's own name, or an AM's within the caller's scope.
     if (nik === user.nik) return [{ nama_am: user.nama }];
@@ -144,7 +115,7 @@ export default feature((route) => {
   });
 
   route(namaWitel, async ({ q, db }) => {
-    const wil = code(q.wil_id, "wil_id");
+    const wil = given(q.wil_id);
     if (wil === undefined) return [];
     return db
       .selectFrom("witel")
@@ -157,13 +128,12 @@ export default feature((route) => {
   route(namaDivisi, async ({ q, db }) => {
     const d = given(q.divisi);
     if (d === undefined) return { divisi: "" };
-    if (!isDivision(d)) throw badRequest("bad divisi");
     const row = await db.selectFrom("divisions").select("display_name").where("code", "=", d).executeTakeFirst();
     return { divisi: row?.display_name ?? "" };
   });
 
   route(namaPeriode, async ({ q, db }) => {
-    const periode = code(q.periode, "periode");
+    const periode = given(q.periode);
     if (periode === undefined) return { periode: "" };
     const row = await db
       .selectFrom("periods")
@@ -176,8 +146,8 @@ export default feature((route) => {
   });
 
   route(getFtahun, ({ q }) => {
-    const from = intKey(q.thnMulai, "thnMulai", 1900, 2200);
-    const to = intKey(q.thnSelesai, "thnSelesai", 1900, 2200);
+    const from = Number(q.thnMulai);
+    const to = Number(q.thnSelesai);
     if (to < from || to - from > YEAR_SPAN)
       throw badRequest(`thnSelesai must be from thnMulai to thnMulai + ${YEAR_SPAN}`);
     return Array.from({ length: to - from + 1 }, (_, i) => ({ tahunList: String(from + i) }));
