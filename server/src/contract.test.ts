@@ -1,34 +1,115 @@
-import { describe, expect, it } from "vitest";
-import { endpoints } from "../../contract/index.ts";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Endpoint, endpoints, type Rule } from "../../contract/index.ts";
+import { ruleError } from "../../contract/rules.ts";
+import { USER_TYPES, type UserType } from "../../contract/users.ts";
 import { type TestServer, testServer } from "./testing.ts";
 
+let s: TestServer;
+beforeAll(async () => {
+  s = await testServer();
+});
+afterAll(() => s?.close());
+
+/** A value that keeps the rule, and values that break it, per rule type. */
+const valuesOf: { [T in Rule["type"]]: (r: Extract<Rule, { type: T }>) => { good: string; bad: string[] } } = {
+  oneOf: (r) => ({ good: r.values[0]!, bad: ["none-of-these", `${r.values[0]}x`] }),
+  int: (r) => ({ good: String(r.min), bad: [String(r.max + 1), String(r.min - 1), "x", "1.5"] }),
+  date: () => ({ good: "2026-06-15", bad: ["2026-02-30", "15-06-2026"] }),
+  period: () => ({ good: "202606", bad: ["202613", "2026-06"] }),
+  digits: (r) => ({ good: "1", bad: ["1".repeat(r.max + 1), "12a"] }),
+  code: () => ({ good: "A-1", bad: ["1' OR '1'='1", "x".repeat(41)] }),
+};
+const cases = (rule: Rule) => {
+  const { good, bad } = (valuesOf[rule.type] as (r: Rule) => { good: string; bad: string[] })(rule);
+  return { good, bad: rule.required ? [...bad, "", "null"] : bad };
+};
+
+/** A request of an endpoint: every key empty but those with rules, which keep them; address keys in the query. */
+function request(ep: Endpoint, over: Record<string, string> = {}) {
+  const values: Record<string, string> = {};
+  for (const k of [...ep.keys, ...ep.address]) {
+    const rule = ep.rules[k as keyof typeof ep.rules] as Rule | undefined;
+    values[k] = rule ? cases(rule).good : "";
+  }
+  Object.assign(values, over);
+  const pick = (ks: readonly string[]) => Object.fromEntries(ks.map((k) => [k, values[k]!]));
+  return { body: pick(ep.keys), address: pick(ep.address) };
+}
+
+async function call(ep: Endpoint, nik: string, over: Record<string, string> = {}) {
+  const { body, address } = request(ep, over);
+  const cookie = await s.as(nik);
+  return ep.kind === "form"
+    ? s.post(ep.name, body, cookie, address)
+    : s.get(ep.name, { ...body, ...address, jsoncallback: "cb" }, cookie);
+}
+
+const demoUser = async (t: UserType) =>
+  (await s.db.selectFrom("users").select("nik").where("tipe_user", "=", t).orderBy("nik").executeTakeFirstOrThrow())
+    .nik;
+const callerOf = (ep: Endpoint) => demoUser(ep.users?.[0] ?? "AM");
+
 describe("contract and routes", () => {
-  it("every contract entry has a route and every API route is in the contract", async () => {
-    const s: TestServer = await testServer();
-    try {
-      const routes = s.app
-        .printRoutes({ commonPrefix: false })
-        .split("\n")
-        .map((l) => /\/json_orvela\/(\S+?) \(/.exec(l)?.[1])
-        .filter((x): x is string => !!x);
-      const names = endpoints.map((e) => e.name).sort();
-      expect(new Set(names).size).toBe(names.length);
-      expect([...new Set(routes)].sort()).toEqual(names);
-    } finally {
-      await s.close();
-    }
+  it("every contract entry has a route and every API route is in the contract", () => {
+    const routes = s.app
+      .printRoutes({ commonPrefix: false })
+      .split("\n")
+      .map((l) => /\/json_orvela\/(\S+?) \(/.exec(l)?.[1])
+      .filter((x): x is string => !!x);
+    const names = endpoints.map((e) => e.name).sort();
+    expect(new Set(names).size).toBe(names.length);
+    expect([...new Set(routes)].sort()).toEqual(names);
   });
 
   it("every endpoint but the log-in answers 401 without a session", async () => {
-    const s = await testServer();
-    try {
-      for (const ep of endpoints.filter((e) => !e.public)) {
-        const query = Object.fromEntries([...ep.keys.map((k) => [k, ""]), ["jsoncallback", "cb"]]);
-        const res = ep.kind === "form" ? await s.post(ep.name, query) : await s.get(ep.name, query);
-        expect([ep.name, res.status]).toEqual([ep.name, 401]);
-      }
-    } finally {
-      await s.close();
+    for (const ep of endpoints.filter((e) => !e.public)) {
+      const query = Object.fromEntries([...ep.keys.map((k) => [k, ""]), ["jsoncallback", "cb"]]);
+      const res = ep.kind === "form" ? await s.post(ep.name, query) : await s.get(ep.name, query);
+      expect([ep.name, res.status, res.body]).toEqual([
+        ep.name,
+        401,
+        { error: "Sesi tidak berlaku, silakan login kembali" },
+      ]);
     }
+  });
+});
+
+describe("route() enforces what each contract entry says", () => {
+  const ruled = endpoints.filter((ep) => Object.keys(ep.rules).length > 0).map((ep) => [ep.name, ep] as const);
+
+  it.each(ruled)("%s: a value breaking a rule → 400 naming its key", async (_name, ep) => {
+    const nik = await callerOf(ep);
+    for (const [key, rule] of Object.entries(ep.rules) as [string, Rule][]) {
+      for (const bad of cases(rule).bad) {
+        const res = await call(ep, nik, { [key]: bad });
+        expect([key, bad, res.status, res.body]).toEqual([key, bad, 400, { error: `${key} ${ruleError(rule, bad)}` }]);
+      }
+    }
+  });
+
+  const limited = endpoints.filter((ep) => ep.users).map((ep) => [ep.name, ep] as const);
+
+  it.each(limited)("%s refuses every other user type with the entry's 403", async (_name, ep) => {
+    const error = ep.refusal ?? "Tidak memiliki otoritas";
+    for (const type of USER_TYPES.filter((t) => !ep.users!.includes(t))) {
+      const res = await call(ep, await demoUser(type));
+      expect([type, res.status, res.body]).toEqual([type, 403, { error }]);
+    }
+  });
+
+  const addressed = endpoints.flatMap((ep) => ep.address.map((key) => [ep.name, key, ep] as const));
+
+  it.each(addressed)("%s reads %s from the address only", async (_name, key, ep) => {
+    const nik = await callerOf(ep);
+    const { body, address } = request(ep);
+    const missing = { error: `missing key: ${key}` };
+    const cookie = await s.as(nik);
+    expect((await s.post(ep.name, body, cookie)).body).toEqual(missing);
+    expect((await s.post(ep.name, { ...body, ...address }, cookie)).body).toEqual(missing);
+    expect((await s.post(ep.name, body, cookie, address)).body).not.toEqual(missing);
+  });
+
+  it("the walk has entries of each kind to check", () => {
+    expect([ruled.length > 10, limited.length > 5, addressed.length > 0]).toEqual([true, true, true]);
   });
 });

@@ -1,12 +1,13 @@
 import { type SelectQueryBuilder, sql } from "kysely";
+import { absent } from "../../../contract/rules.ts";
 import { isDivision, isIn, WHOLE_DIVISION_USERS } from "../../../contract/users.ts";
 import type { Db } from "../db/index.ts";
 import type { Database } from "../db/schema.ts";
 import type { User } from "./user.ts";
 
-/** "", "null" and "undefined" mean "no filter". */
+/** A key's value, or undefined for "no filter" ("", "null" and "undefined"). */
 export function given(v: string | undefined | null): string | undefined {
-  return v === undefined || v === null || v === "" || v === "null" || v === "undefined" ? undefined : v;
+  return absent(v) ? undefined : (v as string);
 }
 
 /** Filter keys a screen may send; each narrows the caller's scope, none widens it. */

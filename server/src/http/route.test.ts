@@ -1,0 +1,120 @@
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Endpoint, type FormStatus, form, jsonp } from "../../../contract/define.ts";
+import { code, date, digits, int, oneOf, period } from "../../../contract/rules.ts";
+import { DIVISIONS } from "../../../contract/users.ts";
+import { buildApp } from "../app.ts";
+import { type TestServer, testServer } from "../testing.ts";
+import { feature } from "./route.ts";
+
+// Probes of every rule type, an address key and a user list, answering the keys as the handler got them.
+const probeForm = form("probe_form.php", ["pick", "count", "day", "month", "nik", "token", "note"], {
+  optional: ["note"],
+  address: ["divisi"],
+  users: ["AM", "SEGMENT"],
+  refusal: "Bukan untuk Anda",
+  rules: {
+    pick: oneOf(["ya", "no"], { required: true }),
+    count: int(1, 9),
+    day: date(),
+    month: period(),
+    nik: digits(6),
+    token: code(),
+    divisi: oneOf(DIVISIONS),
+  },
+})<FormStatus>();
+const probeRead = jsonp("probe_read.php", ["count"], { rules: { count: int(1, 9, { required: true }) } })<unknown>();
+const echo = feature((route) => {
+  route(probeForm, ({ q }) => ({ status: "ok" as const, q }));
+  route(probeRead, ({ q }) => q);
+});
+
+const good = { pick: "ya", count: "9", day: "2024-02-29", month: "202612", nik: "100001", token: "W21 A/B-1&2_x." };
+
+let s: TestServer;
+let app: FastifyInstance;
+beforeAll(async () => {
+  s = await testServer();
+  app = await buildApp(s.settings, { db: s.db, features: [echo] });
+});
+afterAll(async () => {
+  await app?.close();
+  await s?.close();
+});
+
+async function post(nik: string | undefined, body: Record<string, string>, address: Record<string, string> = {}) {
+  const res = await app.inject({
+    method: "POST",
+    url: "/json_orvela/probe_form.php",
+    query: address,
+    payload: new URLSearchParams(body).toString(),
+    headers: {
+      "content-type": "application/x-www-form-urlencoded",
+      ...(nik ? { cookie: await s.as(nik) } : {}),
+    },
+  });
+  return { status: res.statusCode, body: res.json() };
+}
+
+describe("route()", () => {
+  it("hands a request that keeps every rule to the handler, the address keys read from the query", async () => {
+    expect(await post("100001", good, { divisi: "GOV" })).toEqual({
+      status: 200,
+      body: { status: "ok", q: { ...good, divisi: "GOV" } },
+    });
+  });
+
+  it.each([
+    ["pick", "maybe", "pick must be one of: ya, no"],
+    ["pick", "", "pick is required"],
+    ["pick", "null", "pick is required"],
+    ["count", "10", "count must be from 1 to 9"],
+    ["count", "0", "count must be from 1 to 9"],
+    ["count", "1e1", "count must be a whole number"],
+    ["day", "2025-02-29", "day must be a date (YYYY-MM-DD)"],
+    ["day", "2026-6-15", "day must be a date (YYYY-MM-DD)"],
+    ["month", "202600", "month must be a month (YYYYMM)"],
+    ["nik", "1000011", "nik must be at most 6 digits"],
+    ["nik", "10000x", "nik must be at most 6 digits"],
+    ["token", "a;b", "token must be a plain code"],
+    ["divisi", "XYZ", "divisi must be one of: ENT, GOV, BIZ, WHL"],
+  ])("refuses %s = %j with the one 400 shape", async (key, bad, error) => {
+    const over = key === "divisi" ? [good, { divisi: bad }] : [{ ...good, [key]: bad }, { divisi: "ENT" }];
+    expect(await post("100001", over[0]!, over[1])).toEqual({ status: 400, body: { error } });
+  });
+
+  it.each(["", "null", "undefined"])("lets %j through every rule that is not required (no filter)", async (none) => {
+    const body = { pick: "no", count: none, day: none, month: none, nik: none, token: none };
+    const res = await post("200001", body, { divisi: none });
+    expect([res.status, res.body.q]).toEqual([200, { ...body, divisi: none }]);
+  });
+
+  it("checks the session first, then the keys, then the user type, then the rules", async () => {
+    const bad = { ...good, count: "x" };
+    expect(await post(undefined, bad, { divisi: "ENT" })).toEqual({
+      status: 401,
+      body: { error: "Sesi tidak berlaku, silakan login kembali" },
+    });
+    expect(await post("700001", bad)).toEqual({ status: 400, body: { error: "missing key: divisi" } });
+    expect(await post("700001", bad, { divisi: "ENT" })).toEqual({ status: 403, body: { error: "Bukan untuk Anda" } });
+    expect(await post("100001", bad, { divisi: "ENT" })).toEqual({
+      status: 400,
+      body: { error: "count must be a whole number" },
+    });
+    const read = await app.inject({
+      url: "/json_orvela/probe_read.php",
+      query: { count: "", jsoncallback: "cb" },
+      headers: { cookie: await s.as("700001") },
+    });
+    expect([read.statusCode, read.json()]).toEqual([400, { error: "count is required" }]);
+  });
+
+  it.each([
+    ["a rule for a key the entry does not send", jsonp("probe_x.php", ["a"], { rules: { b: int(1, 2) } as never })()],
+    ["a user list on the log-in-free entry", jsonp("probe_y.php", [], { public: true, users: ["AM"] })()],
+    ["a user list naming nobody", jsonp("probe_z.php", [], { users: [] })()],
+  ])("stops the start-up on %s", async (_what, ep: Endpoint) => {
+    const bad = feature((route) => route(ep, () => null));
+    await expect(buildApp(s.settings, { db: s.db, features: [bad] })).rejects.toThrow(ep.name);
+  });
+});
