@@ -1,11 +1,7 @@
 /** The demo organisation: divisions, regions, area units, segments, users and customers. */
+import { DIVISION_NAMES, DIVISIONS, type DivisionCode, type UserType } from "../../../contract/users.ts";
 
-export const divisions = [
-  { code: "ENT", display_name: "Enterprise" },
-  { code: "GOV", display_name: "Government" },
-  { code: "BIZ", display_name: "Business" },
-  { code: "WHL", display_name: "Wholesale" },
-];
+export const divisions = DIVISIONS.map((code) => ({ code, display_name: DIVISION_NAMES[code] }));
 
 export const regions = [1, 2, 3, 4, 5, 6, 7].map((n) => ({ divre: `DIVRE ${n}`, name: `Divisi Regional ${n}` }));
 
@@ -24,7 +20,7 @@ export const witel = Object.entries(witelNames).flatMap(([divre, names]) =>
 );
 
 /** Segments per division; "TMS" has no customers. */
-export const segments = [
+export const segments: { segmen: string; divisi: DivisionCode; name: string }[] = [
   { segmen: "MDS", divisi: "ENT", name: "Manufacturing & Distribution Service" },
   { segmen: "FBS", divisi: "ENT", name: "Financial & Banking Service" },
   { segmen: "PRS", divisi: "ENT", name: "Property & Resources Service" },
@@ -40,8 +36,8 @@ export const segments = [
 export interface DemoUser {
   nik: string;
   nama: string;
-  tipe_user: string;
-  divisi: string;
+  tipe_user: UserType;
+  divisi: DivisionCode;
   segmen: string | null;
   divre: string | null;
   posisi: string;
