@@ -5,15 +5,17 @@ import { requestStart, requestStop } from "./platform/http.ts";
 import { progress } from "./platform/progress.ts";
 import { framework, navigatorInit, pageInit, startFramework } from "./platform/screens.ts";
 import { storage } from "./platform/storage.ts";
-import "./shell/navigators.ts";
-import { onNavigatorInit } from "./shell/navigator.ts";
-import "./shell/login.ts";
-import "./shell/menus.ts";
+import "./common/navigators.ts";
+import { onNavigatorInit } from "./common/actions.ts";
+import "./common/page-init.ts";
+import { setSession } from "./common/session.ts";
+import { registerSubsystems } from "./common/subsystem.ts";
+import { subsystems } from "./features.ts";
 import { app } from "./shell/app.ts";
-import { setSession } from "./shell/session.ts";
-import "./screens.ts";
 
-// navigator: the navigator-init handler (page-init handlers register with their screens).
+// navigator: every subsystem's menu actions and icons, and the navigator-init handler (page templates and
+// page-init handlers register with their screens).
+registerSubsystems(subsystems);
 navigatorInit.on(() => onNavigatorInit());
 
 // main: framework-ready restore, slide bullets, request hooks.

@@ -83,6 +83,8 @@ e2e("Home, About and the menu actions", () => {
     await login(page, "100001");
     await tap(page, "About Us");
     const about = page.locator('.page[data-page-id="aboutUsPage"]');
+    // About loads with its action, in its own chunk.
+    await about.waitFor();
     await expect(about.locator('[data-navigator="nav"] .page').count()).resolves.toBe(1);
     await expect(about.getByText("Version 1.2.4").count()).resolves.toBe(1);
     await expect(about.locator(".toolbar-title").textContent()).resolves.toBe("About Us");

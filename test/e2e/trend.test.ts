@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { monthBarPalette } from "../../app/src/shell/months.ts";
+import { monthBarPalette } from "../../app/src/common/months.ts";
 import { e2e, login, openApp, tap, topPage, useServer } from "./harness.ts";
 
 /** The phone's clock on the server's test day, so that "this year" means the same on both sides. */

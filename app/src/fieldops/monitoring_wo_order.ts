@@ -15,22 +15,22 @@ import {
   type ZubOrderRow,
   type ZubStageRow,
 } from "../../../contract/orders.ts";
-import { alert } from "../platform/dialogs.ts";
-import { request, submit } from "../platform/request.ts";
-import { type Page, page } from "../platform/screens.ts";
-import { callAction } from "../shell/actions.ts";
-import { applySuperUserDivision, getTitleCustomer, setNamaDivisi } from "../shell/division.ts";
-import { icon, icons } from "../shell/icons.ts";
-import { showLogoutDialog } from "../shell/logout.ts";
-import { myNavigator } from "../shell/navigators.ts";
-import { pageInitHandlers } from "../shell/pageinit.ts";
+import { callAction } from "../common/actions.ts";
+import { applySuperUserDivision, getTitleCustomer, setNamaDivisi } from "../common/division.ts";
+import { icon } from "../common/icons.ts";
+import { myNavigator } from "../common/navigators.ts";
+import { pageInitHandlers } from "../common/page-init.ts";
 import {
   session_divisi,
   session_divisi_super_user,
   session_nik,
   session_segmen,
   session_tipe_user,
-} from "../shell/session.ts";
+} from "../common/session.ts";
+import { backButton, toolbar } from "../common/toolbar.ts";
+import { alert } from "../platform/dialogs.ts";
+import { request, submit } from "../platform/request.ts";
+import { type Page, page } from "../platform/screens.ts";
 import "../styles/orders.css";
 
 const PATH = "pages/monitoring_wo_order";
@@ -119,16 +119,10 @@ page({
   path: PATH,
   id: "monitoringWoOrderPage",
   render: (p) => html`
-    <header class="toolbar">
-      <div class="toolbar-left">
-        <button type="button" id="btnMainBackWo" class="toolbar-button back-button" aria-label="Kembali" @click=${() => p.nav.pop()}>${icon(icons.back)}</button>
-        <button type="button" id="btnWo" class="toolbar-button" aria-label="Kembali ke hasil" hidden @click=${() => closeMWO(p)}>${icon(icons.back)}</button>
-      </div>
-      <div class="toolbar-center"><span class="menu-icon">${icon(icons.menu, 20)}</span><span class="toolbar-title"></span></div>
-      <div class="toolbar-right">
-        <button type="button" class="toolbar-button dots-button" aria-label="Setting" @click=${() => showLogoutDialog()}>${icon(icons.dots)}</button>
-      </div>
-    </header>
+    ${toolbar(p, session_divisi === "WHL" ? "Monitoring Order" : "Monitoring WO & Order", {
+      left: html`${backButton(() => p.nav.pop(), { id: "btnMainBackWo" })}
+        ${backButton(() => closeMWO(p), { id: "btnWo", hidden: true, label: "Kembali ke hasil" })}`,
+    })}
     <div class="page-body mwo">
       <div class="card mwo-search">
         <div id="title_divisi" class="mwo-divisi" hidden></div>
@@ -146,9 +140,7 @@ page({
     </div>`,
 });
 
-pageInitHandlers.onPageInitMonitoringWoOrderPage = (p) => {
-  const title = p.$(".toolbar-title");
-  if (title) title.textContent = session_divisi === "WHL" ? "Monitoring Order" : "Monitoring WO & Order";
+pageInitHandlers.add("onPageInitMonitoringWoOrderPage", (p) => {
   if (session_tipe_user === "SUPER USER") {
     const t = p.$("#title_divisi");
     if (t) {
@@ -156,7 +148,7 @@ pageInitHandlers.onPageInitMonitoringWoOrderPage = (p) => {
       t.hidden = false;
     }
   }
-};
+});
 
 /** Menu action: refused to regional managers; otherwise the screen with its status list and first list. */
 export function monitoringOrder(): void {

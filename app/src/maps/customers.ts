@@ -18,16 +18,25 @@ import {
 } from "lucide";
 import type { Values } from "../../../contract/define.ts";
 import { MAP_SECTION_FIELDS, type MapSectionMenuRow, mapsCc, mapsCcDetail } from "../../../contract/maps.ts";
+import { isIn, type UserType } from "../../../contract/users.ts";
+import { icon } from "../common/icons.ts";
+import { myNavigator } from "../common/navigators.ts";
+import { pageInitHandlers } from "../common/page-init.ts";
+import { session_divisi, session_nik, session_segmen, session_tipe_user } from "../common/session.ts";
 import { request } from "../platform/request.ts";
 import { navigatorNamed, type Page, page } from "../platform/screens.ts";
-import { icon } from "../shell/icons.ts";
-import { myNavigator } from "../shell/navigators.ts";
-import { pageInitHandlers } from "../shell/pageinit.ts";
-import { session_divisi, session_nik, session_segmen, session_tipe_user } from "../shell/session.ts";
-import { fillContainer, MAPS_NAVIGATOR, MAPS_PAGE_ID, mapImage, mapPage, openSection } from "./map.ts";
+import {
+  fillContainer,
+  MAPS_NAVIGATOR,
+  MAPS_PAGE_ID,
+  mapImage,
+  mapPage,
+  openSection,
+  type SectionOpener,
+} from "./map.ts";
 
 /** The section menu's icon and opener of each section, in the order of the section fields. */
-export const sectionMenu: readonly (readonly [IconNode, string])[] = [
+export const sectionMenu: readonly (readonly [IconNode, SectionOpener])[] = [
   [Building2, "showDetailCPMaps"],
   [User, "showDetailAMMaps"],
   [Loader, "showDetailMOMaps"],
@@ -43,7 +52,7 @@ export const sectionMenu: readonly (readonly [IconNode, string])[] = [
 ];
 
 /** User types that get the customer list's search bar. */
-const SEARCHERS = ["SEGMENT", "ENT", "DIVRE", "GOV", "WHL"];
+const SEARCHERS: readonly UserType[] = ["SEGMENT", "ENT", "DIVRE", "GOV", "WHL"];
 
 // pages/maps declares navUpdateMaps, whose first page is the customer list.
 page({
@@ -66,9 +75,9 @@ mapPage(
 
 mapPage("pages/detail_maps", () => html`<div id="showMapsDetail"></div>`);
 
-pageInitHandlers.onPageInitMapsPage = (p) => {
-  if (SEARCHERS.includes(session_tipe_user)) p.$("#header-for-maps")?.classList.remove("hidden");
-};
+pageInitHandlers.add("onPageInitMapsPage", (p) => {
+  if (isIn(SEARCHERS, session_tipe_user)) p.$("#header-for-maps")?.classList.remove("hidden");
+});
 
 const item = (lead: TemplateResult | SVGElement, name: string, sub: string, onTap: () => void) =>
   html`<li class="list-item maps-item" @click=${onTap}>

@@ -6,12 +6,14 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { IconNode } from "lucide";
 import type { Answer, Endpoint, Values } from "../../../contract/define.ts";
 import { isMapFileName, type MapAccess, type MapFolder, mapAccessOf } from "../../../contract/maps.ts";
+import { unavailable } from "../common/actions.ts";
+import { icon } from "../common/icons.ts";
+import { session_divisi, session_tipe_user } from "../common/session.ts";
+import { toolbar } from "../common/toolbar.ts";
+import { registry } from "../platform/registry.ts";
 import { request, submit } from "../platform/request.ts";
 import { type Navigator, navigatorNamed, type Page, page } from "../platform/screens.ts";
 import { baseUrlMaps } from "../settings.ts";
-import { icon } from "../shell/icons.ts";
-import { session_divisi, session_tipe_user } from "../shell/session.ts";
-import { toolbar } from "../shell/toolbar.ts";
 import "../styles/maps.css";
 
 export const MAPS_PAGE_ID = "mapsPage";
@@ -77,18 +79,34 @@ export function mapPage(path: string, body: (p: Page) => TemplateResult, backTo?
   });
 }
 
-/** Section openers by name; the section menu calls them by name, a section not built yet does nothing. */
-const openers: Record<string, (nipnas: string) => void> = {};
+/** The openers the section menu names, one per section, whether built yet or not. */
+export type SectionOpener =
+  | "showDetailCPMaps"
+  | "showDetailAMMaps"
+  | "showDetailMOMaps"
+  | "showDetailSHMaps"
+  | "showDetailMIIMaps"
+  | "allChartRevMaps"
+  | "showDetailBPMaps"
+  | "showDetailKSMaps"
+  | "showDetailCVMaps"
+  | "showDetailMPMaps"
+  | "showDetailHRMaps"
+  | "showDetailDBMaps";
 
-export function openSection(name: string, nipnas: string): void {
-  const open = openers[name];
+/** Section openers by name, registered by the sections built so far. */
+const openers = registry<SectionOpener, (nipnas: string) => void>("map section opener");
+
+/** Opens a section by name; one not built yet does nothing visible and logs one line, as a menu action does. */
+export function openSection(name: SectionOpener, nipnas: string): void {
+  const open = openers.find(name);
   if (open) open(nipnas);
-  else console.info(`Orvela: ${name} is not available in this version`);
+  else unavailable(name);
 }
 
 export interface SectionScreen {
   /** The opener's name in the section menu, e.g. "showDetailCPMaps". */
-  opener: string;
+  opener: SectionOpener;
   path: string;
   /** The id of the container the loader fills. */
   container: string;
@@ -106,7 +124,7 @@ export function sectionScreen(s: SectionScreen): (nipnas: string) => Page | unde
     if (p) s.load(p, nipnas);
     return p;
   };
-  openers[s.opener] = open;
+  openers.add(s.opener, open);
   return open;
 }
 
@@ -130,20 +148,24 @@ export function readSection<E extends Endpoint>(
 export const sectionKeys = (nipnas: string) => ({ nipnas, divisi: session_divisi });
 
 /**
- * The section save rule: POST to the endpoint + "?divisi=" + the session's division; the body has the
+ * The section save rule: POST to the endpoint with the session's division in its address; the body has the
  * endpoint's keys in order, each the value of the form's input of that name, and last `id`. The button is
  * disabled while the request is out; "Data sudah disimpan" only when the server confirmed the save, else
  * "Data gagal disimpan", and the form keeps what was typed either way.
  */
-export function saveSection<E extends Endpoint>(button: HTMLButtonElement, ep: E, id: string): Promise<boolean> {
+export function saveSection<E extends Endpoint<readonly string[], unknown, string, "divisi">>(
+  button: HTMLButtonElement,
+  ep: E,
+  id: string,
+): Promise<boolean> {
   const form = button.closest("form");
   const value = (k: string) => {
     const el = form?.elements.namedItem(k) as HTMLInputElement | null | undefined;
     return el?.value ?? "";
   };
-  const values = Object.fromEntries(ep.keys.map((k) => [k, k === "id" ? id : value(k)])) as Values<E>;
-  const target: E = { ...ep, name: `${ep.name}?divisi=${encodeURIComponent(session_divisi)}` };
-  return submit(button, target, values, { success: "Data sudah disimpan", failure: "Data gagal disimpan" });
+  const body = Object.fromEntries(ep.keys.map((k) => [k, k === "id" ? id : value(k)]));
+  const values = { ...body, divisi: session_divisi } as Values<E>;
+  return submit(button, ep, values, { success: "Data sudah disimpan", failure: "Data gagal disimpan" });
 }
 
 /** A labelled input of a section form; its name is the save key. Disabled for viewers or when fixed. */

@@ -2,9 +2,9 @@
 import { html, nothing } from "lit-html";
 import { Building2, User } from "lucide";
 import { type MapCustomerProfile, mapsCcProfile, mapsCpUpdate } from "../../../contract/maps.ts";
+import { getTitleCustomer } from "../common/division.ts";
+import { session_divisi } from "../common/session.ts";
 import type { Page } from "../platform/screens.ts";
-import { getTitleCustomer } from "../shell/division.ts";
-import { session_divisi } from "../shell/session.ts";
 import {
   field,
   hidden,

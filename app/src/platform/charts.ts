@@ -1,8 +1,6 @@
 import type { Chart } from "chart.js";
-import { MONTH_KEYS, type MonthKey } from "../../../contract/revenue.ts";
-import { bulan_singkat, monthBarPalette } from "../shell/months.ts";
 
-/** The month bar chart drawn last, by any screen. */
+/** The bar chart drawn last, by any screen. */
 export let barObj: Chart<"bar"> | undefined;
 
 const HOVER_FILL = "rgba(220,220,220,0.75)";
@@ -17,17 +15,22 @@ function chartLibrary(): Promise<typeof import("./chart-lib.ts")> {
   return library;
 }
 
+export interface Bars {
+  labels: readonly string[];
+  values: readonly number[];
+  /** Bar i in colour i. */
+  colors: readonly string[];
+  /** The one data set's name. */
+  label: string;
+  /** false: the canvas's own size; else the width of its area at 2:1. */
+  responsive?: boolean;
+}
+
 /**
- * Draws twelve bars, January first, labelled with the short month names, from one row of month values as
- * given: one data set "Ach", the value axis from zero, bar i in colour i of the palette. The chart takes the
- * width of its area at 2:1, or with `responsive: false` the canvas's own size. The chart drawn on this
- * canvas before is destroyed first, and so is the last chart if its canvas has left the page.
+ * Draws one data set of bars, the value axis from zero. The chart drawn on this canvas before is destroyed
+ * first, and so is the last chart if its canvas has left the page.
  */
-export async function monthBarChart(
-  canvas: HTMLCanvasElement | null,
-  row: Partial<Record<MonthKey, unknown>>,
-  opts: { label?: string; responsive?: boolean } = {},
-): Promise<Chart<"bar"> | undefined> {
+export async function barChart(canvas: HTMLCanvasElement | null, bars: Bars): Promise<Chart<"bar"> | undefined> {
   if (!canvas) return undefined;
   const { Chart } = await chartLibrary();
   Chart.getChart(canvas)?.destroy();
@@ -35,20 +38,20 @@ export async function monthBarChart(
   const chart = new Chart(canvas, {
     type: "bar",
     data: {
-      labels: [...bulan_singkat],
+      labels: [...bars.labels],
       datasets: [
         {
-          label: opts.label ?? "Ach",
-          data: MONTH_KEYS.map((k) => row[k] as number),
-          backgroundColor: [...monthBarPalette],
-          borderColor: [...monthBarPalette],
-          hoverBorderColor: [...monthBarPalette],
+          label: bars.label,
+          data: [...bars.values],
+          backgroundColor: [...bars.colors],
+          borderColor: [...bars.colors],
+          hoverBorderColor: [...bars.colors],
           hoverBackgroundColor: HOVER_FILL,
         },
       ],
     },
     options: {
-      responsive: opts.responsive ?? true,
+      responsive: bars.responsive ?? true,
       maintainAspectRatio: true,
       aspectRatio: 2,
       animation: reducedMotion() ? false : { duration: 250 },

@@ -26,12 +26,17 @@ async function hooked<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** key=value pairs in the contract's order, every value percent-encoded. */
-export function encodeValues(ep: Endpoint, values: Record<string, unknown>): string {
-  return ep.keys
+/** key=value pairs of the given keys in their order, every value percent-encoded; absent optional keys left out. */
+function encodeKeys(ep: Endpoint, keys: readonly string[], values: Record<string, unknown>): string {
+  return keys
     .filter((k) => values[k] !== undefined || !ep.optional.includes(k))
     .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(String(values[k]))}`)
     .join("&");
+}
+
+/** The request's keys in the contract's order (a form's: its body). */
+export function encodeValues(ep: Endpoint, values: Record<string, unknown>): string {
+  return encodeKeys(ep, ep.keys, values);
 }
 
 let cbSeq = 0;
@@ -95,10 +100,14 @@ export function getHtml<E extends Endpoint>(ep: E, values: Values<E>, root = bas
   return hooked(() => fetchText(urlOf(ep, values, root)));
 }
 
-/** A form POST (application/x-www-form-urlencoded, fields in the contract's order). */
+/**
+ * A form POST (application/x-www-form-urlencoded, fields in the contract's order); the keys the contract puts
+ * in the form's address go into its query, in their order.
+ */
 export function postForm<E extends Endpoint>(ep: E, values: Values<E>, root = baseUrl): Promise<Answer<E>> {
   return hooked(async () => {
-    const body = await fetchText(`${root}${ep.name}`, {
+    const qs = encodeKeys(ep, ep.address, values);
+    const body = await fetchText(`${root}${ep.name}${qs ? `?${qs}` : ""}`, {
       method: "POST",
       headers: { "Content-Type": "application/x-www-form-urlencoded" },
       body: encodeValues(ep, values),

@@ -35,6 +35,17 @@ describe("http", () => {
     expect(() => parseJsonp("cb7(alert(1))", "cb7")).toThrow();
   });
 
+  it("puts a form's address keys into its query and its other keys into its body, each in the contract's order", async () => {
+    const seen: string[][] = [];
+    vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
+      seen.push([url, String(init.body)]);
+      return new Response('{"status":"ok"}');
+    });
+    const save = form("s.php", ["b", "a"], { address: ["y", "x"] })<{ status: string }>();
+    await postForm(save, { a: "1", b: "2 & 3", x: "E/F", y: "G" });
+    expect(seen).toEqual([["/json_orvela/s.php?y=G&x=E%2FF", "b=2%20%26%203&a=1"]]);
+  });
+
   it("runs the request hooks for form posts (once for overlapping ones), not for callback reads", async () => {
     const events: string[] = [];
     const offs = [requestStart.on(() => events.push("start")), requestStop.on(() => events.push("stop"))];

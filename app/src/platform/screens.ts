@@ -1,18 +1,24 @@
 import { render, type TemplateResult } from "lit-html";
 import { channel } from "./events.ts";
+import { registry } from "./registry.ts";
 
-/** A page template: its path, its page id (shared by look-alike pages) and how it renders. */
-export interface PageDef {
+/**
+ * A page template: its path, its page id (shared by look-alike pages), the state each of its pages starts
+ * with, and how it renders from that state.
+ */
+export interface PageDef<D = unknown> {
   path: string;
   id?: string;
-  render: (page: Page) => TemplateResult;
+  /** A fresh state for every page made from the template. */
+  state?: () => D;
+  render(page: Page<D>): TemplateResult;
 }
 
 export type Animation = "slide" | "fade" | "none";
 
 /** A page on a navigator: loaders write only into the page they were started for. */
-export interface Page {
-  readonly def: PageDef;
+export interface Page<D = unknown> {
+  readonly def: PageDef<D>;
   readonly path: string;
   readonly id: string | undefined;
   readonly el: HTMLElement;
@@ -21,26 +27,31 @@ export interface Page {
   alive: boolean;
   /** Latest request number per screen area (see request()). */
   readonly areas: Map<string, number>;
-  /** Per-page state of the screen's own code. */
-  readonly data: Record<string, unknown>;
+  /** The screen's own state, made by its template's `state`. */
+  readonly data: D;
   $<T extends Element = HTMLElement>(selector: string): T | null;
   $$<T extends Element = HTMLElement>(selector: string): T[];
-  /** Renders the page's template again (for screens drawn from their state). */
+  /** Renders the page's template again from its state. */
   update(): void;
 }
 
-const templates = new Map<string, PageDef>();
+const templates = registry<string, PageDef>("page template");
 
-/** Registers a page template; screens and menus look templates up by path. */
-export function page(def: PageDef): PageDef {
-  templates.set(def.path, def);
+/** Registers a page template; screens and menus look templates up by path. A path registered twice throws. */
+export function page<D = undefined>(def: PageDef<D>): PageDef<D> {
+  templates.add(def.path, def as PageDef);
   return def;
 }
 
+/** The template of a path; an unknown path throws. */
 export function template(path: string): PageDef {
-  const def = templates.get(path);
-  if (!def) throw new Error(`no page template ${path}`);
-  return def;
+  return templates.get(path);
+}
+
+/** The page as one of its template's (with its state's type); a page of another template throws. */
+export function pageOf<D>(def: PageDef<D>, p: Page): Page<D> {
+  if (p.def !== (def as PageDef)) throw new Error(`${p.path} is not a page of ${def.path}`);
+  return p as Page<D>;
 }
 
 export const navigatorInit = channel<Navigator>();
@@ -72,7 +83,7 @@ export class Navigator {
     return this.stack[this.stack.length - 1];
   }
 
-  private create(path: string, data: Record<string, unknown>): Page {
+  private create(path: string): Page {
     const def = template(path);
     const el = document.createElement("div");
     el.className = "page";
@@ -86,7 +97,7 @@ export class Navigator {
       nav: this,
       alive: true,
       areas: new Map(),
-      data: { ...data },
+      data: def.state?.(),
       $: (s) => el.querySelector(s),
       $$: (s) => [...el.querySelectorAll(s)] as never,
       update: () => render(def.render(p), el),
@@ -120,8 +131,8 @@ export class Navigator {
     }
   }
 
-  push(path: string, opts: { animation?: Animation; data?: Record<string, unknown> } = {}): Page {
-    const p = this.create(path, opts.data ?? {});
+  push(path: string, opts: { animation?: Animation } = {}): Page {
+    const p = this.create(path);
     this.stack.push(p);
     this.enter(p, opts.animation ?? "slide");
     return p;
@@ -134,9 +145,9 @@ export class Navigator {
     this.top?.el.classList.remove("covered");
   }
 
-  replace(path: string, opts: { animation?: Animation; data?: Record<string, unknown> } = {}): Page {
+  replace(path: string, opts: { animation?: Animation } = {}): Page {
     const old = this.stack.pop();
-    const p = this.create(path, opts.data ?? {});
+    const p = this.create(path);
     this.stack.push(p);
     this.enter(p, opts.animation ?? "fade");
     if (old) this.discard(old);

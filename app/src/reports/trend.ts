@@ -2,22 +2,24 @@
 import { html, nothing, render } from "lit-html";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
 import { performanceBln, performanceBlnTable } from "../../../contract/revenue.ts";
-import { monthBarChart } from "../platform/charts.ts";
+import { DIVISION_MANAGERS, isIn, type UserType } from "../../../contract/users.ts";
+import { getCcAm, getCcAmNew, getCcSegmenPerformanceBln, getListAm, getSegmen } from "../common/fillers.ts";
+import { getNamaAm, getNamaCC } from "../common/lookups.ts";
+import { monthBarChart } from "../common/month-chart.ts";
+import { myNavigator } from "../common/navigators.ts";
+import { pageInitHandlers } from "../common/page-init.ts";
+import { session_divisi, session_divre, session_nik, session_segmen, session_tipe_user } from "../common/session.ts";
+import { toolbar } from "../common/toolbar.ts";
+import { dinamic_years } from "../common/years.ts";
 import { request } from "../platform/request.ts";
 import { type Page, page } from "../platform/screens.ts";
-import { getCcAm, getCcAmNew, getCcSegmenPerformanceBln, getListAm, getSegmen } from "../shell/fillers.ts";
-import { getNamaAm, getNamaCC } from "../shell/lookups.ts";
-import { myNavigator } from "../shell/navigators.ts";
-import { pageInitHandlers } from "../shell/pageinit.ts";
-import { session_divisi, session_divre, session_nik, session_segmen, session_tipe_user } from "../shell/session.ts";
-import { toolbar } from "../shell/toolbar.ts";
-import { dinamic_years } from "../shell/years.ts";
 import { getWarningTargetCC, warningBanner } from "./warning.ts";
 import "../styles/trend.css";
 
-/** The user types whose whole division is their scope; they filter by segment, not by AM or customer. */
-const DIVISION_USERS = new Set(["ENT", "GOV", "BIZ"]);
-const TREND_USERS = new Set(["AM", "SEGMENT", "DIVRE", ...DIVISION_USERS]);
+/** Division managers filter by segment, not by AM or customer. */
+const managers = () => isIn(DIVISION_MANAGERS, session_tipe_user);
+/** The user types that open Trend Revenue from the menus. */
+const TREND_USERS: readonly UserType[] = ["AM", "SEGMENT", "DIVRE", ...DIVISION_MANAGERS];
 
 const selectValue = (p: Page, id: string) => p.$<HTMLSelectElement>(`#${id}`)?.value ?? "";
 
@@ -113,7 +115,7 @@ export function getCcPerformanceBlnChart(p: Page, nik_am: string, nipnas: string
   const values = trendValues(nik_am, nipnas, segmen, years);
   request(p, "chart", performanceBln, values).then((rows) => {
     setText(p, "title_thn", years === "" ? String(new Date().getFullYear()) : years);
-    if (DIVISION_USERS.has(session_tipe_user)) setText(p, "title_segmen", values.segmen);
+    if (managers()) setText(p, "title_segmen", values.segmen);
     if (session_tipe_user === "SEGMENT") getNamaAm(p, nik_am);
     if (Array.isArray(rows) && rows.length >= 3) return monthBarChart(p.$("#ccPerformanceBlnChart"), rows[2]!);
   });
@@ -138,7 +140,7 @@ export function filterTrendRevenue(p: Page, nik_am: string, nipnas: string, segm
   const t = session_tipe_user;
   if (t === "AM") customers(p, getCcAm(p, session_nik));
   else if (t === "SEGMENT") customers(p, getCcAm(p, nik_am));
-  else if (DIVISION_USERS.has(t)) {
+  else if (managers()) {
     customers(p, getCcAm(p, nik_am));
     getSegmen(p);
   }
@@ -147,7 +149,7 @@ export function filterTrendRevenue(p: Page, nik_am: string, nipnas: string, segm
 /** The menu action: opens Trend Revenue for AM, SEGMENT, DIVRE, ENT, GOV and BIZ users; nothing for others. */
 export function goPerformanceBln(): void {
   const t = session_tipe_user;
-  if (!TREND_USERS.has(t) || !myNavigator) return;
+  if (!isIn(TREND_USERS, t) || !myNavigator) return;
   const year = new Date().getFullYear();
   // The screen exists before any request leaves, so that every answer has its page to write into.
   const p = myNavigator.push("pages/performance_bln", { animation: "slide" });
@@ -166,19 +168,19 @@ export function goPerformanceBln(): void {
   getCcPerformanceBlnTable(p, session_nik, "", "", "");
   getListAm(p);
   customers(p, getCcAm(p, session_nik));
-  if (DIVISION_USERS.has(t)) getSegmen(p);
+  if (managers()) getSegmen(p);
 }
 
-pageInitHandlers.onPageInitCcPerformanceBlnPage = (p) => {
+pageInitHandlers.add("onPageInitCcPerformanceBlnPage", (p) => {
   // The page-init event comes after the opening requests have left, so the warning goes out after them.
   queueMicrotask(() => getWarningTargetCC(p, ""));
   const hide = (id: string) => {
     const el = p.$(`#${id}`);
     if (el) el.hidden = true;
   };
-  if (DIVISION_USERS.has(session_tipe_user)) {
+  if (managers()) {
     hide("nik_am");
     hide("nama_cc");
   }
   if (session_tipe_user === "AM" || session_tipe_user === "SEGMENT") hide("segmen");
-};
+});

@@ -1,9 +1,9 @@
 import { html, render } from "lit-html";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
 import { persentaseTargetCc } from "../../../contract/revenue.ts";
+import { session_divisi } from "../common/session.ts";
 import { request } from "../platform/request.ts";
 import type { Page } from "../platform/screens.ts";
-import { session_divisi } from "../shell/session.ts";
 import "../styles/warning.css";
 
 /** The yellow target-warning banner of the revenue screens: hidden and empty until the warning answers. */

@@ -6,13 +6,14 @@ import "../styles/calculator.css";
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { listPluvexDivreArea } from "../../../contract/calculator.ts";
 import type { Values } from "../../../contract/define.ts";
+import { icon, icons } from "../common/icons.ts";
+import { pushOnMyNavigator } from "../common/navigators.ts";
+import { pageInitHandlers } from "../common/page-init.ts";
+import { toolbar } from "../common/toolbar.ts";
 import { progress } from "../platform/progress.ts";
+import { registry } from "../platform/registry.ts";
 import { request } from "../platform/request.ts";
-import { type Page, page } from "../platform/screens.ts";
-import { icon, icons } from "../shell/icons.ts";
-import { myNavigator } from "../shell/navigators.ts";
-import { pageInitHandlers } from "../shell/pageinit.ts";
-import { toolbar } from "../shell/toolbar.ts";
+import { type Page, page, pageOf } from "../platform/screens.ts";
 import {
   type Cell,
   type Field,
@@ -37,15 +38,21 @@ interface Form {
 }
 
 /** The calculator screen last opened (the named functions below work on it). */
-let screen: Page | undefined;
+let screen: Page<CalcState> | undefined;
 
-const formOf = (p: Page) => p.data.form as Form | undefined;
+/** The calculator screen's state: the form it shows. */
+interface CalcState {
+  form?: Form;
+}
+
+const formOf = (p: Page<CalcState>) => p.data.form;
 const byId = <T extends Element = HTMLElement>(form: Form, id: string) =>
   form.el.querySelector<T>(`#${CSS.escape(id)}`);
 
-page({
+const calculatorPage = page({
   path: "pages/calculator_tarif",
   id: "calculatorPage",
+  state: (): CalcState => ({}),
   render: (p) => html`
     ${toolbar(p, "Calculator Tarif", { back: true })}
     <div class="page-body calc-body">
@@ -58,20 +65,19 @@ page({
 });
 
 // Neither calculator screen has the element this handler appends the menu icon to.
-pageInitHandlers.onPageInitCalculatorPage ??= (p) => {
+pageInitHandlers.add("onPageInitCalculatorPage", (p) => {
   p.$("#icon_menu")?.append(icon(icons.menu, 20));
-};
+});
 
 /** Menu action: pushes the calculator (no request). */
 export function goCalculatorTarif(): void {
-  progress.start();
-  if (myNavigator) screen = myNavigator.push("pages/calculator_tarif", { animation: "slide" });
-  progress.done();
+  const p = pushOnMyNavigator(calculatorPage.path);
+  if (p) screen = pageOf(calculatorPage, p);
 }
 
-const live = (): Page | undefined => (screen?.alive ? screen : undefined);
+const live = (): Page<CalcState> | undefined => (screen?.alive ? screen : undefined);
 /** The form on the calculator screen, if there is one. */
-const shownForm = (): [Page, Form] | undefined => {
+const shownForm = (): [Page<CalcState>, Form] | undefined => {
   const p = live();
   const form = p && formOf(p);
   return p && form ? [p, form] : undefined;
@@ -110,7 +116,7 @@ function formTemplate(product: Product): TemplateResult {
 }
 
 /** Product dispatch: a fresh form for the product, then its lists; the empty choice keeps what is shown. */
-function showProduct(p: Page, key: string): void {
+function showProduct(p: Page<CalcState>, key: string): void {
   progress.start();
   const product = products.find((x) => x.key === key);
   if (product) {
@@ -121,7 +127,7 @@ function showProduct(p: Page, key: string): void {
     p.data.form = form;
     screen = p;
     // The form is in place before any list is asked for: every answer finds its selects.
-    for (const f of product.lists) calculator[f.name]!();
+    for (const f of product.lists) calculator.get(f.name)();
   }
   progress.done();
 }
@@ -154,7 +160,7 @@ function fillList(f: Filler): void {
     if (formOf(p) !== form) return;
     const options = texts(rows, f.list.field);
     for (const id of f.targets) appendOptions(byId(form, id), options);
-    for (const next of f.after ?? []) calculator[next]!();
+    for (const next of f.after ?? []) calculator.get(next)();
   });
 }
 
@@ -224,7 +230,7 @@ function readValues(form: Form): Record<string, string> {
 function cari(product: Product): void {
   const at = shownForm();
   if (!at) return;
-  const fn = calculator[product.calc]!;
+  const fn = calculator.get(product.calc);
   if (product.passValues) {
     const v = readValues(at[1]);
     fn(...product.endpoint.keys.map((k) => v[k]));
@@ -322,7 +328,8 @@ export const calcPluvex = priceForm(products.find((x) => x.key === "pluvex")!);
 type Fn = (...args: any[]) => void;
 
 /** Every named function of the calculator: list fillers, pricing functions and the form's handlers. */
-export const calculator: Record<string, Fn> = {
+export const calculator = registry<string, Fn>("calculator function");
+calculator.addAll({
   getDetailPage,
   getDivre,
   getHolvennaLamaPenggunaan,
@@ -333,4 +340,4 @@ export const calculator: Record<string, Fn> = {
   ...Object.fromEntries(products.filter((x) => !x.passValues).map((x) => [x.calc, priceForm(x)])),
   calcPluvex,
   calcKorvane,
-};
+});

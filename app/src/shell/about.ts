@@ -1,10 +1,9 @@
 import { html } from "lit-html";
-import { progress } from "../platform/progress.ts";
 import { page } from "../platform/screens.ts";
 import "../styles/home.css";
-import { myNavigator } from "./navigators.ts";
-import { appendMenuIcon, pageInitHandlers } from "./pageinit.ts";
-import { toolbar } from "./toolbar.ts";
+import { pushOnMyNavigator } from "../common/navigators.ts";
+import { appendMenuIcon, pageInitHandlers } from "../common/page-init.ts";
+import { toolbar } from "../common/toolbar.ts";
 
 const credits: readonly (readonly [string, string])[] = [
   ["Pengembang", "Tim Pengembang Orvela"],
@@ -42,9 +41,7 @@ page({
 
 /** Opens About on the main menu's navigator. */
 export function goAboutUs(): void {
-  progress.start();
-  myNavigator?.push("pages/about_us", { animation: "slide" });
-  progress.done();
+  pushOnMyNavigator("pages/about_us");
 }
 
-pageInitHandlers.onPageInitAboutUsPage = (p) => appendMenuIcon(p);
+pageInitHandlers.add("onPageInitAboutUsPage", appendMenuIcon);

@@ -1,15 +1,20 @@
 import { html } from "lit-html";
-import { progress } from "../platform/progress.ts";
 import { page } from "../platform/screens.ts";
 import { storage } from "../platform/storage.ts";
 import { companyName, contactPersonName, contactPersonNik } from "../settings.ts";
 import "../styles/home.css";
-import { callAction } from "./actions.ts";
-import { generateDivisi } from "./division.ts";
-import { myNavigator } from "./navigators.ts";
-import { appendMenuIcon, pageInitHandlers } from "./pageinit.ts";
-import { session_divisi, session_divisi_super_user, session_nama, session_nik, session_tipe_user } from "./session.ts";
-import { toolbar } from "./toolbar.ts";
+import { callAction } from "../common/actions.ts";
+import { generateDivisi } from "../common/division.ts";
+import { pushOnMyNavigator } from "../common/navigators.ts";
+import { appendMenuIcon, pageInitHandlers } from "../common/page-init.ts";
+import {
+  session_divisi,
+  session_divisi_super_user,
+  session_nama,
+  session_nik,
+  session_tipe_user,
+} from "../common/session.ts";
+import { toolbar } from "../common/toolbar.ts";
 
 const userTypes = [
   ["1. AM/BAM/GAE,", "2. ENT,", "3. GOV,", "4. BIZ,", "5. WHL,"],
@@ -57,13 +62,11 @@ export const homePage = page({
 
 /** Opens Home on the main menu's navigator. */
 export function toHome(): void {
-  progress.start();
-  myNavigator?.push("pages/home", { animation: "slide" });
-  progress.done();
+  pushOnMyNavigator("pages/home");
 }
 
 // Also runs for every sub-menu page (same page id), where none of these elements exists.
-pageInitHandlers.onPageInitHome = (p) => {
+pageInitHandlers.add("onPageInitHome", (p) => {
   appendMenuIcon(p);
   p.$("#user_am")?.append(`Hi, ${session_nama}!`);
   p.$("#tipe_user")?.append(`Anda login sebagai ${session_tipe_user} (${session_divisi})`);
@@ -81,4 +84,4 @@ pageInitHandlers.onPageInitHome = (p) => {
   } else {
     picker.hidden = true;
   }
-};
+});

@@ -1,13 +1,14 @@
 import { html } from "lit-html";
 import { loginLdap } from "../../../contract/shell.ts";
+import { rootNavigator } from "../common/navigators.ts";
+import { pageInitHandlers } from "../common/page-init.ts";
+import { session_divisi, session_tipe_user, storeSession } from "../common/session.ts";
 import { credentials } from "../platform/credentials.ts";
 import { alert, hideModal, showModal } from "../platform/dialogs.ts";
 import { jsonp, RequestFailure } from "../platform/http.ts";
 import { page } from "../platform/screens.ts";
-import { rootNavigator } from "./navigators.ts";
 import { registerPush } from "./push.ts";
 import { mainMenuTable, routeOf } from "./routing.ts";
-import { session_divisi, session_tipe_user, storeSession } from "./session.ts";
 
 export const loginPage = page({
   path: "pages/login",
@@ -26,6 +27,8 @@ export const loginPage = page({
     <div class="modal" id="modal_login_2"><div class="modal-box"><span class="spinner"></span><p>Verify</p></div></div>
   </div>`,
 });
+
+pageInitHandlers.add("onPageInitLogin", () => {});
 
 const loginModal = () => rootNavigator?.stack[0]?.$("#modal_login") ?? null;
 

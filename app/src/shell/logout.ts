@@ -1,11 +1,11 @@
 import { html } from "lit-html";
+import { callAction } from "../common/actions.ts";
+import { icon, icons } from "../common/icons.ts";
+import { rootNavigator } from "../common/navigators.ts";
+import { clearSession } from "../common/session.ts";
 import { credentials } from "../platform/credentials.ts";
 import { createDialog, type Dialog } from "../platform/dialogs.ts";
 import { storage } from "../platform/storage.ts";
-import { callAction } from "./actions.ts";
-import { icon, icons } from "./icons.ts";
-import { rootNavigator } from "./navigators.ts";
-import { clearSession } from "./session.ts";
 
 /** The settings dialog created last. */
 export let dialog: Dialog | undefined;

@@ -1,9 +1,11 @@
 import { html, nothing } from "lit-html";
-import { progress } from "../platform/progress.ts";
+import { callAction } from "../common/actions.ts";
+import { actionIcons, icon, icons } from "../common/icons.ts";
+import { pushOnMyNavigator } from "../common/navigators.ts";
+import { pageInitHandlers } from "../common/page-init.ts";
+import { session_divisi, session_tipe_user } from "../common/session.ts";
+import { toolbar } from "../common/toolbar.ts";
 import { page } from "../platform/screens.ts";
-import { callAction } from "./actions.ts";
-import { actionIcons, icon, icons } from "./icons.ts";
-import { myNavigator } from "./navigators.ts";
 import {
   fastInputTable,
   financialTable,
@@ -14,8 +16,6 @@ import {
   salesTable,
   subMenus,
 } from "./routing.ts";
-import { session_divisi, session_tipe_user } from "./session.ts";
-import { toolbar } from "./toolbar.ts";
 
 // Each main-menu page holds the navigator myNavigator, whose first page is the menu itself.
 for (const [path, menu] of Object.entries(mainMenus)) {
@@ -43,7 +43,7 @@ for (const [path, menu] of Object.entries(mainMenus)) {
                   label,
                   action,
                 ]) => html`<button type="button" class="tile" data-action=${action} @click=${() => callAction(action)}>
-                  <span class="tile-icon">${icon(actionIcons[action] ?? icons.file, 36)}</span><span class="tile-label">${label}</span>
+                  <span class="tile-icon">${icon(actionIcons.find(action) ?? icons.file, 36)}</span><span class="tile-label">${label}</span>
                 </button>`,
               )}
             </div></div>`,
@@ -69,11 +69,14 @@ for (const [path, sub] of Object.entries(subMenus)) {
 }
 
 function openSubMenu(table: readonly RouteRow[]): void {
-  progress.start();
   const path = routeOf(table, session_tipe_user, session_divisi);
-  if (path && myNavigator) myNavigator.push(path, { animation: "slide" });
-  progress.done();
+  if (path) pushOnMyNavigator(path);
 }
+
+// Every main menu but the super user's: the unread count fills the envelope badge (a chat loader).
+pageInitHandlers.add("onPageInitPageMainMenu", (p) => {
+  callAction("infoMessageUnread", p);
+});
 
 export const toFinancialMenu = () => openSubMenu(financialTable);
 export const toMonitoringMenu = () => openSubMenu(monitoringTable);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { USER_TYPES } from "../../../contract/users.ts";
 import {
   fastInputTable,
   financialTable,
@@ -10,7 +11,7 @@ import {
   subMenus,
 } from "./routing.ts";
 
-const all = ["AM", "SEGMENT", "ENT", "GOV", "BIZ", "WHL", "DIVRE", "KOZ", "VAQ", "GUEST", "SUPER USER"];
+const all = USER_TYPES;
 
 describe("main menu by user type and division", () => {
   it.each([

@@ -2,11 +2,15 @@
  * Routing tables: which menu page a user type and division get. Each table is tested top down and the first
  * matching row wins; "*" matches any value.
  */
-export type RouteRow = readonly [tipe: string | readonly string[], divisi: string, page: string];
+import type { DivisionCode, UserType } from "../../../contract/users.ts";
+import { isIn } from "../../../contract/users.ts";
+import type { ActionName } from "../common/actions.ts";
+
+export type RouteRow = readonly [tipe: UserType | "*" | readonly UserType[], divisi: DivisionCode | "*", page: string];
 
 export function routeOf(table: readonly RouteRow[], tipe: string, divisi: string): string | undefined {
   for (const [t, d, page] of table) {
-    const typeOk = t === "*" || (typeof t === "string" ? t === tipe : t.includes(tipe));
+    const typeOk = t === "*" || (typeof t === "string" ? t === tipe : isIn(t, tipe));
     if (typeOk && (d === "*" || d === divisi)) return page;
   }
   return undefined;
@@ -72,7 +76,7 @@ export const fastInputTable: readonly RouteRow[] = [
 export const salesTable: readonly RouteRow[] = [["*", "*", "pages/menu_sales_and_scaling"]];
 
 /** A tile or a sub-menu item: its text and the action it calls. */
-export type MenuEntry = readonly [label: string, action: string];
+export type MenuEntry = readonly [label: string, action: ActionName];
 
 const amTiles: readonly MenuEntry[] = [
   ["Home", "toHome"],

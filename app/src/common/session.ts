@@ -87,9 +87,3 @@ export function sent(v: string | undefined): string {
 export function superDivision(): string {
   return sent(session_divisi_super_user);
 }
-
-/** The user types the server knows; any other value gets no main menu. */
-export type UserType =
-  "AM" | "SEGMENT" | "ENT" | "GOV" | "BIZ" | "WHL" | "DIVRE" | "KOZ" | "VAQ" | "GUEST" | "SUPER USER";
-/** The division codes. */
-export type DivisionCode = "ENT" | "GOV" | "BIZ" | "WHL";

@@ -1,18 +1,10 @@
+import { DIVISION_NAMES, isDivision } from "../../../contract/users.ts";
 import { alert } from "../platform/dialogs.ts";
 import { sent, session_divisi_super_user, session_tipe_user, setSession, storeSession } from "./session.ts";
 
 /** Display name of a division code; any other value gives "Enterprise". */
 export function setNamaDivisi(divisi: string | undefined | null): string {
-  switch (divisi) {
-    case "GOV":
-      return "Government";
-    case "BIZ":
-      return "Business";
-    case "WHL":
-      return "Wholesale";
-    default:
-      return "Enterprise";
-  }
+  return isDivision(divisi) ? DIVISION_NAMES[divisi] : DIVISION_NAMES.ENT;
 }
 
 /** The customer column title: "Nama OLO" for the wholesale division, "Nama CC" otherwise. */

@@ -1,5 +1,5 @@
 /** Month names, month labels and the month-bar colours shared by every screen. */
-import { MONTH_NAMES } from "../../../contract/revenue.ts";
+import { MONTH_KEYS, MONTH_NAMES } from "../../../contract/revenue.ts";
 
 export type { MonthKey, MonthValues } from "../../../contract/revenue.ts";
 export { MONTH_KEYS } from "../../../contract/revenue.ts";
@@ -10,21 +10,8 @@ export const bulan = MONTH_NAMES;
 /** Long month names by month number 1 to 12; index 0 is the empty text. */
 export const arr_bulan = ["", ...bulan] as const;
 
-/** Short month labels under the bars of every month chart; lower-cased they are the month keys of the answers. */
-export const bulan_singkat = [
-  "Jan",
-  "Feb",
-  "Mar",
-  "Apr",
-  "Mei",
-  "Jun",
-  "Jul",
-  "Agu",
-  "Sep",
-  "Okt",
-  "Nov",
-  "Des",
-] as const;
+/** Short month labels under the bars of every month chart: the month keys of the answers, capitalised. */
+export const bulan_singkat: readonly string[] = MONTH_KEYS.map((k) => k.charAt(0).toUpperCase() + k.slice(1));
 
 /** The twelve bar colours of every month bar chart, January first. */
 export const monthBarPalette = [

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CurrencyFormat, CurrencyFormatWithoutDec, toRp } from "./formats.ts";
+import { arr_bulan, bulan_singkat } from "./months.ts";
 
 describe("number formats", () => {
   // input, CurrencyFormat, CurrencyFormatWithoutDec, toRp
@@ -33,5 +34,12 @@ describe("number formats", () => {
     ["-0", "0.00", "0", "0"],
   ])("%j → %s | %s | %s", (input, withDec, withoutDec, rp) => {
     expect([CurrencyFormat(input), CurrencyFormatWithoutDec(input), toRp(input)]).toEqual([withDec, withoutDec, rp]);
+  });
+});
+
+describe("month lists", () => {
+  it("labels the bars with the short month names and numbers the long ones from 1", () => {
+    expect(bulan_singkat.join(" ")).toBe("Jan Feb Mar Apr Mei Jun Jul Agu Sep Okt Nov Des");
+    expect([arr_bulan[0], arr_bulan[1], arr_bulan[12]]).toEqual(["", "Januari", "Desember"]);
   });
 });

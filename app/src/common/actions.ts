@@ -1,0 +1,126 @@
+/** The menu actions: callable by name from markup and code, brought by the subsystem folders. */
+import { registry } from "../platform/registry.ts";
+
+/**
+ * Every menu action the menus and screens name, whether its screen is built yet or not; then the other
+ * operations that menus and markup call by name. Only its type reaches the bundle.
+ */
+export const ACTION_NAMES = [
+  "toFinancialMenu",
+  "toMonitoringMenu",
+  "toFastInput",
+  "toSalesAndScaling",
+  "toPiutangCustomer",
+  "toHome",
+  "performanceHarianDivisi",
+  "performanceHarian",
+  "goPerformanceBln",
+  "goPerformanceYtd",
+  "divrePerformanceBln",
+  "divrePerformanceYtd",
+  "goCashCollectionDivisi",
+  "goCashCollection",
+  "goPiutangNonPots",
+  "goPiutangBilcomp",
+  "monitoringOrder",
+  "workOrderAm",
+  "workOrderSupportDetail",
+  "progressGangguan",
+  "goSuspendOrder",
+  "goTrackingFastel",
+  "goKontrakBerakhir",
+  "goPiutangWhl",
+  "backToPiutangWhl",
+  "goPricingNetworkWhl",
+  "goCatalog",
+  "goCatalogKesprel",
+  "goCatalogNimsaro",
+  "goCatalogFulmenk",
+  "goCatalogGlimsor",
+  "goCatalogBexalon",
+  "goOmbrix",
+  "goAfterSubmitInput",
+  "inputLop",
+  "tipe_karakteristik",
+  "karakteristik_renewal",
+  "goVisitingAm",
+  "maps",
+  "goCalculatorTarif",
+  "goPricingWhl",
+  "goMirovanChat",
+  "backFromDetailChat",
+  "notifikasi",
+  "goSearchAmCc",
+  "getMyMessage",
+  "goHotNews",
+  "goMyProfile",
+  "goMainMenu",
+  "goAboutUs",
+  "superUserPerformanceBln",
+  "superUserPerformanceYtd",
+  "goSuperUserPiutang",
+  "goSuperUserPiutangBilcomp",
+  "goSalesPots",
+  "goSalesNp",
+  "goScaling",
+  "goTrackingOrderScaling",
+  // Not menu actions, but called by name like them.
+  "goLaporGangguan",
+  "goInputVisiting",
+  "submitPIC",
+  "infoMessageUnread",
+] as const;
+export type ActionName = (typeof ACTION_NAMES)[number];
+
+// biome-ignore lint/suspicious/noExplicitAny: actions take whatever their screens pass
+export type Action = (...args: any[]) => unknown;
+
+/** What the subsystems bring, registered once at start-up. */
+const operations = registry<ActionName, Action>("menu action");
+
+/** The actions as the navigator-init handler last assigned them. */
+export const actions: Partial<Record<ActionName, Action>> = {};
+
+/** Registers a subsystem's actions; an action registered twice throws. */
+export function registerActions(table: Partial<Record<ActionName, Action>>): void {
+  operations.addAll(table);
+}
+
+/** The navigator-init handler: (re)assigns every registered action. */
+export function onNavigatorInit(): void {
+  for (const name of operations.names()) actions[name] = operations.get(name);
+}
+
+/** What a name that is not built yet does: nothing visible, one console line. */
+export function unavailable(name: string): undefined {
+  console.info(`Orvela: ${name} is not available in this version`);
+  return undefined;
+}
+
+/** Calls an action by name; one not built yet does nothing visible and logs one line. */
+export function callAction(name: ActionName, ...args: unknown[]): unknown {
+  const fn = actions[name];
+  return fn ? fn(...args) : unavailable(name);
+}
+
+/**
+ * An action whose screen module loads on first use (its own chunk, so the log-in screen does not pay for it);
+ * once loaded, the action runs at once. A second tap while the module is still loading does nothing.
+ */
+export function lazyAction<M>(load: () => Promise<M>, name: keyof M & string): Action {
+  let fn: Action | undefined;
+  let loading = false;
+  return (...args: unknown[]) => {
+    if (fn) return fn(...args);
+    if (loading) return undefined;
+    loading = true;
+    return load()
+      .then((m) => {
+        fn = m[name] as Action;
+        return fn(...args);
+      })
+      .finally(() => {
+        loading = false;
+      });
+  };
+}

@@ -1,0 +1,34 @@
+/** The shell: log-in and log-out, the menus and their routing, Home and About. */
+import { Bell, House, Info, MessageCircle, MonitorCheck, Newspaper, SquarePen, TrendingUp, Wallet } from "lucide";
+import { lazyAction } from "../common/actions.ts";
+import type { Subsystem } from "../common/subsystem.ts";
+import { setSettingsDialog } from "../common/toolbar.ts";
+import { toHome } from "./home.ts";
+import "./login.ts";
+import { showLogoutDialog } from "./logout.ts";
+import { toFastInput, toFinancialMenu, toMonitoringMenu, toSalesAndScaling } from "./menus.ts";
+
+setSettingsDialog(showLogoutDialog);
+
+export default {
+  actions: {
+    toFinancialMenu,
+    toMonitoringMenu,
+    toFastInput,
+    toSalesAndScaling,
+    toHome,
+    // About is not needed before it is opened: it loads with its action, as feature screens do.
+    goAboutUs: lazyAction(() => import("./about.ts"), "goAboutUs"),
+  },
+  icons: {
+    toHome: House,
+    toFinancialMenu: Wallet,
+    toSalesAndScaling: TrendingUp,
+    toMonitoringMenu: MonitorCheck,
+    toFastInput: SquarePen,
+    goMirovanChat: MessageCircle,
+    goHotNews: Newspaper,
+    goAboutUs: Info,
+    notifikasi: Bell,
+  },
+} satisfies Subsystem;
