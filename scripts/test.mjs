@@ -18,6 +18,8 @@ console.log("== type check");
 if (run(bin("tsc"), ["--noEmit", "-p", "."]) !== 0) failedSteps++;
 console.log("== lint");
 if (run(bin("biome"), ["check", "."]) !== 0) failedSteps++;
+console.log("== layers");
+if (run("node", ["scripts/check-layers.mjs"]) !== 0) failedSteps++;
 
 if (!chromiumPath()) {
   console.log(
@@ -82,7 +84,7 @@ if (pg.skip) {
   });
 }
 
-if (failedSteps) console.log(`${failedSteps} check step(s) failed (type check or lint)`);
+if (failedSteps) console.log(`${failedSteps} check step(s) failed (type check, lint or layers)`);
 const { passed, failed, skipped } = totals;
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}`);
 process.exit(failed === 0 && passed > 0 ? 0 : 1);
