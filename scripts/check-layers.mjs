@@ -114,6 +114,8 @@ export function violations(
     for (const spec of importsOf(readFileSync(file, "utf8"))) {
       if (!spec.startsWith(".")) continue;
       const target = relative(root, resolve(dirname(file), spec));
+      // A test may load the gathered features, to check the whole as the app or server assembles it.
+      if (/\.test\.ts$/.test(rel) && GATHERERS.has(target.split(sep).join("/"))) continue;
       const to = layerOf(target);
       const rule = RULES.find((r) => r.breaks(from, to));
       if (rule) out.push(`${rel}: imports ${spec}: ${rule.name}`);
