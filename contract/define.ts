@@ -19,6 +19,8 @@ export type Rule = { readonly required?: boolean } & (
   | { readonly type: "digits"; readonly max: number }
   /** An id or code as lists hold them: letters, digits, space, "_", ".", "-", "/" and "&", at most 40. */
   | { readonly type: "code" }
+  /** A phone number: digits, "+", "-" and "." with at least one digit, at most max characters. */
+  | { readonly type: "phone"; readonly max: number }
 );
 
 export interface Endpoint<

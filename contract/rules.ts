@@ -9,6 +9,7 @@ export const date = (o: Opts = {}): Rule => ({ type: "date", ...o });
 export const period = (o: Opts = {}): Rule => ({ type: "period", ...o });
 export const digits = (max: number, o: Opts = {}): Rule => ({ type: "digits", max, ...o });
 export const code = (o: Opts = {}): Rule => ({ type: "code", ...o });
+export const phone = (max: number, o: Opts = {}): Rule => ({ type: "phone", max, ...o });
 /** The same rule for several keys: `{ ...each(code(), "nik_am", "segmen") }`. */
 export function each<const K extends string>(rule: Rule, ...keys: K[]): Record<K, Rule> {
   return Object.fromEntries(keys.map((k) => [k, rule])) as Record<K, Rule>;
@@ -52,5 +53,9 @@ export function ruleError(rule: Rule, v: string | undefined): string | undefined
       return new RegExp(`^\\d{1,${rule.max}}$`).test(s) ? undefined : `must be at most ${rule.max} digits`;
     case "code":
       return /^[\w .\-/&]{1,40}$/.test(s) ? undefined : "must be a plain code";
+    case "phone":
+      return s.length <= rule.max && /^[\d+.-]+$/.test(s) && /\d/.test(s)
+        ? undefined
+        : `must be a phone number (digits, "+", "-", "."), at most ${rule.max}`;
   }
 }

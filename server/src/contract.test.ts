@@ -18,6 +18,7 @@ const valuesOf: { [T in Rule["type"]]: (r: Extract<Rule, { type: T }>) => { good
   period: () => ({ good: "202606", bad: ["202613", "2026-06"] }),
   digits: (r) => ({ good: "1", bad: ["1".repeat(r.max + 1), "12a"] }),
   code: () => ({ good: "A-1", bad: ["1' OR '1'='1", "x".repeat(41)] }),
+  phone: (r) => ({ good: "+62-812.345", bad: ["---", "0812 345", "0812a", "1".repeat(r.max + 1)] }),
 };
 const cases = (rule: Rule) => {
   const { good, bad } = (valuesOf[rule.type] as (r: Rule) => { good: string; bad: string[] })(rule);
@@ -104,8 +105,9 @@ describe("route() enforces what each contract entry says", () => {
     const { body, address } = request(ep);
     const missing = { error: `missing key: ${key}` };
     const cookie = await s.as(nik);
-    expect((await s.post(ep.name, body, cookie)).body).toEqual(missing);
-    expect((await s.post(ep.name, { ...body, ...address }, cookie)).body).toEqual(missing);
+    const others = Object.fromEntries(Object.entries(address).filter(([k]) => k !== key));
+    expect((await s.post(ep.name, body, cookie, others)).body).toEqual(missing);
+    expect((await s.post(ep.name, { ...body, [key]: address[key]! }, cookie, others)).body).toEqual(missing);
     expect((await s.post(ep.name, body, cookie, address)).body).not.toEqual(missing);
   });
 

@@ -17,7 +17,8 @@ const areaOf = (name: string, names: string[]): Area => ({
 
 describe("migrations of the areas", () => {
   it("keep the landed names existing databases recorded, in their order", () => {
-    expect(Object.keys(migrations).sort()).toEqual([
+    const landed = Object.keys(migrations).filter((n) => /^\d{4}_/.test(n));
+    expect(landed.sort()).toEqual([
       "0001_shell",
       "0002_lookups",
       "0003_revenue",

@@ -1,4 +1,5 @@
 import { type Area, gatherMigrations } from "./area.ts";
+import directory from "./directory/index.ts";
 import fieldops from "./fieldops/index.ts";
 import maps from "./maps/index.ts";
 import reports from "./reports/index.ts";
@@ -6,7 +7,7 @@ import sales from "./sales/index.ts";
 import shell from "./shell/index.ts";
 
 /** Every area of the server, in the order their demo data is seeded. A new area is an import and an entry here. */
-export const areas: readonly Area[] = [shell, reports, fieldops, maps, sales];
+export const areas: readonly Area[] = [shell, reports, fieldops, maps, sales, directory];
 
 export const features = areas.flatMap((a) => a.features);
 export const migrations = gatherMigrations(areas);

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Endpoint, type FormStatus, form, jsonp } from "../../../contract/define.ts";
-import { code, date, digits, int, oneOf, period } from "../../../contract/rules.ts";
+import { code, date, digits, int, oneOf, period, phone } from "../../../contract/rules.ts";
 import { DIVISIONS } from "../../../contract/users.ts";
 import { buildApp } from "../app.ts";
 import { type TestServer, testServer } from "../testing.ts";
 import { feature } from "./route.ts";
 
 // Probes of every rule type, an address key and a user list, answering the keys as the handler got them.
-const probeForm = form("probe_form.php", ["pick", "count", "day", "month", "nik", "token", "note"], {
+const probeForm = form("probe_form.php", ["pick", "count", "day", "month", "nik", "token", "hp", "note"], {
   optional: ["note"],
   address: ["divisi"],
   users: ["AM", "SEGMENT"],
@@ -20,6 +20,7 @@ const probeForm = form("probe_form.php", ["pick", "count", "day", "month", "nik"
     month: period(),
     nik: digits(6),
     token: code(),
+    hp: phone(16),
     divisi: oneOf(DIVISIONS),
   },
 })<FormStatus>();
@@ -29,7 +30,15 @@ const echo = feature((route) => {
   route(probeRead, ({ q }) => q);
 });
 
-const good = { pick: "ya", count: "9", day: "2024-02-29", month: "202612", nik: "100001", token: "W21 A/B-1&2_x." };
+const good = {
+  pick: "ya",
+  count: "9",
+  day: "2024-02-29",
+  month: "202612",
+  nik: "100001",
+  token: "W21 A/B-1&2_x.",
+  hp: "+62-812.3456",
+};
 
 let s: TestServer;
 let app: FastifyInstance;
@@ -64,7 +73,7 @@ describe("route()", () => {
     });
   });
 
-  it.each([
+  it.each<[string, string, string]>([
     ["pick", "maybe", "pick must be one of: ya, no"],
     ["pick", "", "pick is required"],
     ["pick", "null", "pick is required"],
@@ -77,6 +86,11 @@ describe("route()", () => {
     ["nik", "1000011", "nik must be at most 6 digits"],
     ["nik", "10000x", "nik must be at most 6 digits"],
     ["token", "a;b", "token must be a plain code"],
+    ...["---", "0812 3456", "(021)5201", "1".repeat(17)].map((hp): [string, string, string] => [
+      "hp",
+      hp,
+      'hp must be a phone number (digits, "+", "-", "."), at most 16',
+    ]),
     ["divisi", "XYZ", "divisi must be one of: ENT, GOV, BIZ, WHL"],
   ])("refuses %s = %j with the one 400 shape", async (key, bad, error) => {
     const over = key === "divisi" ? [good, { divisi: bad }] : [{ ...good, [key]: bad }, { divisi: "ENT" }];
@@ -84,7 +98,7 @@ describe("route()", () => {
   });
 
   it.each(["", "null", "undefined"])("lets %j through every rule that is not required (no filter)", async (none) => {
-    const body = { pick: "no", count: none, day: none, month: none, nik: none, token: none };
+    const body = { pick: "no", count: none, day: none, month: none, nik: none, token: none, hp: none };
     const res = await post("200001", body, { divisi: none });
     expect([res.status, res.body.q]).toEqual([200, { ...body, divisi: none }]);
   });

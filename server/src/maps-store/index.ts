@@ -1,7 +1,7 @@
 import { readFile, realpath, stat } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { isMapFileName, isMapFolder } from "../../../contract/maps.ts";
+import { isMapFileName, isMapFolder, type MapFolder } from "../../../contract/maps.ts";
 import { requireUser } from "../auth/gate.ts";
 import type { Db } from "../db/index.ts";
 import { notFound } from "../http/errors.ts";
@@ -10,6 +10,14 @@ import type { Settings } from "../settings.ts";
 
 /** The path the app's baseUrlMaps points at. */
 export const MAPS_ROOT = "/e-crm/upload/";
+
+/**
+ * The address of a stored image as answers carry it (MAPS_ROOT + folder + "/" + file), or "" when there is no
+ * file name or it is not one plain file name.
+ */
+export function storedImageAddress(folder: MapFolder, file: string | null | undefined): string {
+  return file && isMapFileName(file) ? `${MAPS_ROOT}${folder}/${encodeURIComponent(file)}` : "";
+}
 
 const TYPES: Record<string, string> = {
   ".png": "image/png",

@@ -1,3 +1,5 @@
+import type { Generated } from "kysely";
+
 /** Tables of the shell: organisation, users, customers, sessions. Months are integers, dates ISO text. */
 export interface ShellTables {
   divisions: { code: string; display_name: string };
@@ -20,12 +22,27 @@ export interface ShellTables {
     email: string | null;
     hp: string | null;
     profil_url: string | null;
+    /** Directory contacts: office phone, Trunvel phone, Gmail address. */
+    telp_kantor: string | null;
+    trunvel: string | null;
+    gmail: string | null;
+    /** File name of the photo in the map image store's folder foto_am. */
+    foto_am: string | null;
   };
   customers: { nipnas: string; nama_cc: string; divisi: string; segmen: string; divre: string; wil_id: string };
   am_customers: { nik_am: string; nipnas: string };
   sessions: { token_hash: string; nik: string; created_at: string; last_seen_at: string };
   login_attempts: { bucket: string; window_start: string; failures: number };
   meta: { key: string; value: string };
+  /** AMs' requests to correct the list of customers in their care; who sent it comes from the session. */
+  cc_correction_requests: {
+    id: Generated<number>;
+    nik_am: string;
+    nama_am: string;
+    divisi: string;
+    isi_inbox: string;
+    created_at: string;
+  };
 }
 
 /** Billing accounts of customers, and the periods that have data per category (optionally per account). */
