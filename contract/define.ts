@@ -96,12 +96,31 @@ export interface FormStatus {
   [field: string]: unknown;
 }
 
-/** Collects the endpoint entries of contract modules (every exported value that is an endpoint). */
+/**
+ * Another screen's call of an endpoint: the same name, some of its keys in that screen's own order. The app
+ * sends it; the server answers it through the main entry, whose keys left out here must be optional there.
+ */
+export function variant<const K extends readonly string[]>(main: Endpoint, keys: K) {
+  for (const k of keys) if (!main.keys.includes(k)) throw new Error(`${main.name}: variant key ${k} is not a key`);
+  for (const k of main.keys) {
+    if (!keys.includes(k) && !main.optional.includes(k)) throw new Error(`${main.name}: variant lacks key ${k}`);
+  }
+  return <A>(): Endpoint<K, A> & { readonly variantOf: string } => ({
+    ...(main as unknown as Endpoint<K, A>),
+    keys,
+    optional: [],
+    variantOf: main.name,
+  });
+}
+
+/** Collects the endpoint entries of contract modules (every exported value that is an endpoint, variants aside). */
 export function collect(...modules: Record<string, unknown>[]): Endpoint[] {
   const out: Endpoint[] = [];
   for (const m of modules) {
     for (const v of Object.values(m)) {
-      if (v && typeof v === "object" && "name" in v && "kind" in v && "keys" in v) out.push(v as Endpoint);
+      if (v && typeof v === "object" && "name" in v && "kind" in v && "keys" in v && !("variantOf" in v)) {
+        out.push(v as Endpoint);
+      }
     }
   }
   return out;

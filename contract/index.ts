@@ -5,10 +5,11 @@ import * as lookups from "./lookups.ts";
 import * as maps from "./maps.ts";
 import * as orders from "./orders.ts";
 import * as profile from "./profile.ts";
+import * as receivables from "./receivables.ts";
 import * as revenue from "./revenue.ts";
 import * as shell from "./shell.ts";
 
 export * from "./define.ts";
 
 /** Every endpoint of the API, in one list: the server registers routes from it and a test checks both ways. */
-export const endpoints = collect(shell, lookups, profile, revenue, orders, maps, directory, calculator);
+export const endpoints = collect(shell, lookups, profile, revenue, receivables, orders, maps, directory, calculator);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Endpoint, endpoints, type Rule } from "../../contract/index.ts";
+import { type Endpoint, endpoints, type Rule, variant } from "../../contract/index.ts";
+import { piutangBilcomp, superUserPiutangBilcomp } from "../../contract/receivables.ts";
 import { ruleError } from "../../contract/rules.ts";
 import { USER_TYPES, type UserType } from "../../contract/users.ts";
 import { type TestServer, testServer } from "./testing.ts";
@@ -60,6 +61,13 @@ describe("contract and routes", () => {
     const names = endpoints.map((e) => e.name).sort();
     expect(new Set(names).size).toBe(names.length);
     expect([...new Set(routes)].sort()).toEqual(names);
+  });
+
+  it("a variant is answered by its entry's route: its keys are the entry's, those it leaves out optional there", () => {
+    expect(() => variant(piutangBilcomp, ["tipe_user", "nope"])).toThrow(/variant key nope is not a key/);
+    expect(() => variant(piutangBilcomp, ["tipe_user", "segmen"])).toThrow(/variant lacks key nipnas/);
+    expect(endpoints).not.toContain(superUserPiutangBilcomp);
+    expect(endpoints.map((e) => e.name)).toContain(superUserPiutangBilcomp.name);
   });
 
   it("every endpoint but the log-in answers 401 without a session", async () => {
