@@ -2,6 +2,7 @@ import * as calculator from "./calculator.ts";
 import { collect } from "./define.ts";
 import * as directory from "./directory.ts";
 import * as lookups from "./lookups.ts";
+import * as mapSections from "./map-sections.ts";
 import * as maps from "./maps.ts";
 import * as orders from "./orders.ts";
 import * as profile from "./profile.ts";
@@ -12,4 +13,15 @@ import * as shell from "./shell.ts";
 export * from "./define.ts";
 
 /** Every endpoint of the API, in one list: the server registers routes from it and a test checks both ways. */
-export const endpoints = collect(shell, lookups, profile, revenue, receivables, orders, maps, directory, calculator);
+export const endpoints = collect(
+  shell,
+  lookups,
+  profile,
+  revenue,
+  receivables,
+  orders,
+  maps,
+  mapSections,
+  directory,
+  calculator,
+);

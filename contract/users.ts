@@ -57,6 +57,8 @@ export const DIVISION_MEMBERS = ["AM", "SEGMENT", "ENT", "GOV", "BIZ", "WHL", "K
 /** Who may change an account map, and who may read it. */
 export const MAP_EDITORS = ["SEGMENT", "AM"] as const satisfies UserType[];
 export const MAP_VIEWERS = ["ENT", "GOV", "DIVRE", "BIZ", "WHL"] as const satisfies UserType[];
+/** Who reaches the account map through a menu: the super user among them, who sees lists and charts only. */
+export const MAP_USERS = ["AM", "SEGMENT", "ENT", "DIVRE", "GOV", "WHL", "SUPER USER"] as const satisfies UserType[];
 
 /** Everyone with a menu of their own: every user type. */
 export const ALL_USERS: readonly UserType[] = USER_TYPES;

@@ -145,7 +145,7 @@ describe("section menu and customer profile", () => {
     expect(Object.keys(rows[0]!)).toHaveLength(25);
     expect(rows[0]!.cust_profile).toBe("Customer Profile");
     expect(rows[0]!.status_amp).toBe("1 data");
-    expect(rows[0]!.status_moi).toBe("Belum diisi");
+    expect(rows[0]!.status_moi).toMatch(/^Sudah diisi · \d\d-\d\d-2026 oleh /);
     expect(rows[0]!.status_rws).toMatch(/^Data s\.d\. 0[56]-2026$/);
   });
 

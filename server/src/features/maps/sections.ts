@@ -59,9 +59,6 @@ export function listStatus(table: TrackedTable): SectionStatus {
   };
 }
 
-/** A section whose data is not kept yet. */
-const notFilled: SectionStatus = async () => NOT_FILLED;
-
 /** The account managers of a customer: how many are assigned. */
 const assignedAms: SectionStatus = async (db, nipnas) => {
   const r = await db
@@ -90,16 +87,16 @@ const revenueUpTo: SectionStatus = async (db, nipnas) => {
 export const mapSections: Record<MapSectionTitleField, { title: string; status: SectionStatus }> = {
   cust_profile: { title: "Customer Profile", status: recordStatus("map_profiles") },
   Account_Manager: { title: "Account Manager", status: assignedAms },
-  Main: { title: "Main Objective & Ice Breaking", status: notFilled },
-  Strategy: { title: "Strategic Highlight", status: notFilled },
-  Market: { title: "Market & Industry Issues", status: notFilled },
+  Main: { title: "Main Objective & Ice Breaking", status: recordStatus("map_objectives") },
+  Strategy: { title: "Strategic Highlight", status: recordStatus("map_highlights") },
+  Market: { title: "Market & Industry Issues", status: recordStatus("map_market_issues") },
   Revenue: { title: "Revenue", status: revenueUpTo },
-  Business: { title: "Business Prospect", status: notFilled },
-  Keluhan: { title: "Keluhan & Solusi", status: notFilled },
-  Customer: { title: "Customer Value & Innovative", status: notFilled },
-  Management: { title: "Management Profile", status: notFilled },
-  HistoryR: { title: "History Reward", status: notFilled },
-  DataBenchmark: { title: "Data Benchmark", status: notFilled },
+  Business: { title: "Business Prospect", status: listStatus("map_prospects") },
+  Keluhan: { title: "Keluhan & Solusi", status: listStatus("map_complaints") },
+  Customer: { title: "Customer Value & Innovative", status: listStatus("map_values") },
+  Management: { title: "Management Profile", status: listStatus("map_managers") },
+  HistoryR: { title: "History Reward", status: listStatus("map_rewards") },
+  DataBenchmark: { title: "Data Benchmark", status: listStatus("map_benchmarks") },
 };
 
 /** The section menu row of one customer. */
