@@ -61,7 +61,8 @@ export interface EndpointOptions<K extends readonly string[], O extends string, 
   public?: boolean;
   optional?: readonly O[];
   address?: readonly Q[];
-  rules?: Partial<Record<K[number] | Q, Rule>>;
+  /** Q is inferred from `address` only: a rule never makes its key an address key. */
+  rules?: Partial<Record<K[number] | NoInfer<Q>, Rule>>;
   users?: readonly UserType[];
   refusal?: string;
 }
@@ -105,8 +106,8 @@ export function variant<const K extends readonly string[]>(main: Endpoint, keys:
   for (const k of main.keys) {
     if (!keys.includes(k) && !main.optional.includes(k)) throw new Error(`${main.name}: variant lacks key ${k}`);
   }
-  return <A>(): Endpoint<K, A> & { readonly variantOf: string } => ({
-    ...(main as unknown as Endpoint<K, A>),
+  return <A>(): Endpoint<K, A, never, never> & { readonly variantOf: string } => ({
+    ...(main as unknown as Endpoint<K, A, never, never>),
     keys,
     optional: [],
     variantOf: main.name,

@@ -1,22 +1,32 @@
 import { area } from "../area.ts";
+import daily from "./daily.ts";
+import { seedDaily } from "./daily-demo.ts";
 import { seedRevenue } from "./demo.ts";
 import * as m0003 from "./migrations/0003_revenue.ts";
 import * as mReceivables from "./migrations/20261226-1631-reports-receivables.ts";
+import * as mDaily from "./migrations/20261226-1635-reports-daily.ts";
 import receivables from "./receivables.ts";
 import { seedReceivables } from "./receivables-demo.ts";
 import statement from "./receivables-statement.ts";
 import trend from "./trend.ts";
+import warning from "./warning.ts";
+import ytd from "./ytd.ts";
 
 export type { ReceivablesTables } from "./receivables-tables.ts";
-export type { RevenueTables } from "./tables.ts";
+export type { DailyTables, RevenueTables } from "./tables.ts";
 
 /**
- * Revenue reports (the month trend, its table, the target warning) over revenue per customer per month;
- * receivables (by period with their accounts, per customer, the billing statement) over bills and their lines.
+ * Revenue reports (the month trend and its table, the year to date, daily performance, the target warning) over
+ * revenue per customer per month and the daily loads; receivables (by period with their accounts, per customer,
+ * the billing statement) over bills and their lines.
  */
 export default area({
   name: "reports",
-  features: [trend, receivables, statement],
-  migrations: { "0003_revenue": m0003, "20261226-1631-reports-receivables": mReceivables },
-  seeders: [seedRevenue, seedReceivables],
+  features: [trend, ytd, daily, warning, receivables, statement],
+  migrations: {
+    "0003_revenue": m0003,
+    "20261226-1631-reports-receivables": mReceivables,
+    "20261226-1635-reports-daily": mDaily,
+  },
+  seeders: [seedRevenue, seedDaily, seedReceivables],
 });

@@ -1,11 +1,15 @@
 import { groupDigits } from "../../../../contract/numbers.ts";
 import { MONTH_KEYS, type MonthRow } from "../../../../contract/revenue.ts";
 
+/** num/den rounded half away from zero; den above zero. */
+export function roundDiv(num: bigint, den: bigint): bigint {
+  const mag = ((num < 0n ? -num : num) * 2n + den) / (2n * den);
+  return num < 0n ? -mag : mag;
+}
+
 /** 100·num/den in hundredths, rounded half away from zero; 0 when den is not above zero. */
 export function percentHundredths(num: bigint, den: bigint): bigint {
-  if (den <= 0n) return 0n;
-  const mag = ((num < 0n ? -num : num) * 20000n + den) / (2n * den);
-  return num < 0n ? -mag : mag;
+  return den <= 0n ? 0n : roundDiv(num * 10000n, den);
 }
 
 /** A value in hundredths as text with two decimals, "1,234.56". */

@@ -98,11 +98,11 @@ describe("performance_bln.php", () => {
     expect(rows[2]!.des_rp).toBe("0.00");
   });
 
-  it("a SEGMENT user's segment key cannot widen the scope, nor can another segment's AM be seen", async () => {
+  it("a SEGMENT user's segment key cannot widen the scope (another segment gives their own), nor can another segment's AM be seen", async () => {
     const own = await trend("200001", { nik_am: "200001", segmen: "MDS" });
-    expect(await trend("200001", { nik_am: "200001", segmen: "" })).toEqual(own);
+    for (const segmen of ["", "FBS", "CGS"]) expect(await trend("200001", { nik_am: "200001", segmen })).toEqual(own);
     const zero = MONTH_KEYS.map(() => 0);
-    for (const keys of [{ nik_am: "100002" }, { nik_am: "100002", segmen: "CGS" }, { segmen: "FBS" }]) {
+    for (const keys of [{ nik_am: "100002" }, { nik_am: "100002", segmen: "CGS" }]) {
       const rows = await trend("200001", keys);
       expect(rows.map(values)).toEqual([zero, zero, zero]);
     }
@@ -146,14 +146,15 @@ describe("performance_bln_2.php", () => {
     const cookie = await as("100001");
     const res = await s.get(
       "performance_bln_2.php",
-      { ...blank, nik_am: "100001", nipnas: nipnas!, segmen: "<b>MDS</b>" },
+      { ...blank, nik_am: "100001", nipnas: nipnas!, segmen: "MDS&'FBS" },
       cookie,
     );
-    expect(res.status).toBe(200);
-    expect(res.raw).not.toContain("<img");
-    expect(res.raw).not.toContain("<b>");
-    // the segment key narrows to nothing here, so only the caption carries the markup
-    expect(res.raw).toContain("&lt;b&gt;MDS&lt;/b&gt;");
+    expect(res.status).toBe(400);
+    const amp = await s.get("performance_bln_2.php", { ...blank, nik_am: "100001", segmen: "M&S" }, cookie);
+    expect(amp.status).toBe(200);
+    // the segment key narrows to nothing here, so only the caption carries it
+    expect(amp.raw).toContain("Segmen M&amp;S");
+    expect(amp.raw).not.toContain("M&S");
     const plain = await s.get("performance_bln_2.php", { ...blank, nik_am: "100001", nipnas: nipnas! }, cookie);
     expect(plain.raw).toContain("&lt;img src=x onerror=&quot;alert(1)&quot;&gt;&amp;&#39;");
     const doc = new new Window().DOMParser().parseFromString(plain.raw, "text/html");
@@ -216,7 +217,7 @@ describe("persentase_target_cc.php", () => {
 
   it.each([
     ["GOV below the threshold", "300002", "", "GOV", "yes"],
-    ["WHL below the threshold", "300004", "", "WHL", "yes"],
+    ["WHL below the threshold (an AM of WHL)", "100003", "", "WHL", "yes"],
     ["ENT above it", "300001", "", "ENT", "no"],
     ["an AM of ENT, whatever division it sends", "100001", "GOV", "ENT", "no"],
     ["the super user's chosen division", "900001", "GOV", "GOV", "yes"],

@@ -1,0 +1,91 @@
+import type { Seeder } from "../../demo/context.ts";
+import { DEMO_SEED } from "../../demo/context.ts";
+import { insertAll } from "../../demo/insert.ts";
+import { prng } from "../../demo/prng.ts";
+import { addDays, DAILY_PERIODS, dayOf, daysInMonth, longDay, parts } from "./days.ts";
+
+/** The products of the sales tables, each with its unit, and how much one order of it brings (low, high). */
+export const demoProducts: {
+  product_id: string;
+  name: string;
+  satuan: string;
+  kategori: string;
+  qty: [number, number];
+}[] = [
+  { product_id: "NP-IDL", name: "Internet Dedicated", satuan: "Mbps", kategori: "NONPOTS", qty: [10, 200] },
+  { product_id: "NP-VPN", name: "VPN IP", satuan: "Site", kategori: "NONPOTS", qty: [1, 12] },
+  { product_id: "NP-MET", name: "Metro Ethernet", satuan: "Mbps", kategori: "NONPOTS", qty: [50, 1000] },
+  { product_id: "NP-CLD", name: "Cloud Server", satuan: "VM", kategori: "NONPOTS", qty: [1, 20] },
+  { product_id: "PT-TLP", name: "Telepon Tetap", satuan: "SST", kategori: "POTS", qty: [1, 30] },
+  { product_id: "PT-INT", name: "Internet Kantor", satuan: "SSL", kategori: "POTS", qty: [1, 15] },
+  { product_id: "PT-TVI", name: "TV Interaktif", satuan: "SSL", kategori: "POTS", qty: [1, 8] },
+  { product_id: "PT-BBP", name: "Nomor Bebas Pulsa", satuan: "Nomor", kategori: "POTS", qty: [1, 3] },
+];
+
+/** Days of daily data, up to yesterday (the load of today has not run yet). */
+export const DAILY_DAYS = 60;
+
+/** Billing completes on working days mostly: Sunday first. */
+const weekday = [0.25, 1.15, 1.2, 1.2, 1.2, 1.15, 0.45];
+
+/**
+ * The daily loads for every customer: billing completion per day (about the month's realisation spread over its
+ * days), scaling on some days, sales of some products on some days; and the loaded days as periods.
+ */
+export const seedDaily: Seeder = async (db, { customers: people, today }) => {
+  const r = prng(DEMO_SEED + 15);
+  const last = addDays(dayOf(today), -1);
+  const first = addDays(last, -(DAILY_DAYS - 1));
+  const days = Array.from({ length: DAILY_DAYS }, (_, i) => addDays(first, i));
+  const years = [...new Set(days.map((d) => parts(d).y))];
+  const revenue = await db
+    .selectFrom("revenue")
+    .select(["nipnas", "tahun", "bulan", "target", "realisasi"])
+    .where("tahun", "in", years)
+    .orderBy("nipnas")
+    .orderBy("tahun")
+    .orderBy("bulan")
+    .execute();
+  const month = new Map(revenue.map((x) => [`${x.nipnas} ${x.tahun} ${x.bulan}`, x]));
+  const customers = people.map((c) => c.nipnas);
+
+  await insertAll(
+    db,
+    "products",
+    demoProducts.map((p, i) => ({
+      product_id: p.product_id,
+      report_product_name: p.name,
+      satuan: p.satuan,
+      kategori: p.kategori,
+      urut: i + 1,
+    })),
+  );
+
+  const billing: { nipnas: string; tanggal: string; bilcomp: number; scaling: number }[] = [];
+  const sales: { nipnas: string; product_id: string; tanggal: string; qty: number }[] = [];
+  for (const nipnas of customers) {
+    // Each customer buys a few products now and then.
+    const buys = demoProducts.filter(() => r.next() < 0.45);
+    for (const tanggal of days) {
+      const { y, m, d } = parts(tanggal);
+      const rev = month.get(`${nipnas} ${y} ${m}`);
+      const dow = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
+      const perDay = rev ? Number(rev.realisasi) / daysInMonth(y, m) : 0;
+      const bilcomp = Math.round((perDay * weekday[dow]! * (0.8 + r.next() * 0.4)) / 1000) * 1000;
+      const scaling =
+        rev && r.next() < 0.12 ? Math.round((Number(rev.target) * (0.01 + r.next() * 0.04)) / 1000) * 1000 : 0;
+      billing.push({ nipnas, tanggal, bilcomp, scaling });
+      for (const p of buys) {
+        if (r.next() < (dow === 0 ? 0.01 : 0.06))
+          sales.push({ nipnas, product_id: p.product_id, tanggal, qty: r.int(...p.qty) });
+      }
+    }
+  }
+  await insertAll(db, "daily_billing", billing);
+  await insertAll(db, "daily_sales", sales);
+  await insertAll(
+    db,
+    "periods",
+    days.map((periode) => ({ kategori: DAILY_PERIODS, periode, acc_num: null, display_text: longDay(periode) })),
+  );
+};
