@@ -1,4 +1,5 @@
 /** What the table-driven fillers and lookups share: where each key's value comes from, and filling a select. */
+import type { Answer, Endpoint, Values } from "../../../contract/define.ts";
 import {
   session_divisi,
   session_divre,
@@ -19,30 +20,8 @@ export type Source =
   | "session_divisi"
   | "session_divisi_super_user";
 
-export type KeySources = readonly (readonly [key: string, source: Source])[];
-
-const SOURCES = new Set<string>([
-  "arg0",
-  "arg1",
-  "session_nik",
-  "session_tipe_user",
-  "session_segmen",
-  "session_divre",
-  "session_divisi",
-  "session_divisi_super_user",
-]);
-
-/**
- * Keys in order from "key key=source …": a key alone takes the session field of the same name
- * ("divisi" is session_divisi), "nik_am=arg0" the call's first argument.
- */
-export function keySources(spec: string): KeySources {
-  return spec.split(" ").map((item) => {
-    const [key, src = `session_${item}`] = item.split("=");
-    if (!SOURCES.has(src)) throw new Error(`unknown source ${src} of ${key}`);
-    return [key!, src as Source] as const;
-  });
-}
+/** Where each key of an endpoint's request comes from; a key the endpoint needs cannot be left out. */
+export type Sources<E extends Endpoint> = { readonly [K in keyof Values<E>]: Source };
 
 function sourceValue(src: Source, args: readonly unknown[]): string {
   switch (src) {
@@ -65,10 +44,14 @@ function sourceValue(src: Source, args: readonly unknown[]): string {
   }
 }
 
-/** The request's values, in the order the table names the keys. */
-export function valuesOf(keys: KeySources, args: readonly unknown[]): Record<string, string> {
-  return Object.fromEntries(keys.map(([k, src]) => [k, sourceValue(src, args)]));
+/** The request's values, each read from its source as it stands now (the wire order is the contract's). */
+export function valuesOf<E extends Endpoint>(sources: Sources<E>, args: readonly unknown[]): Values<E> {
+  const table: Readonly<Record<string, Source>> = sources;
+  return Object.fromEntries(Object.entries(table).map(([k, src]) => [k, sourceValue(src, args)])) as Values<E>;
 }
+
+/** One row of a list answer. */
+export type Row<E> = Answer<E> extends readonly (infer R)[] ? R : never;
 
 export interface Choice {
   value: string;

@@ -1,7 +1,10 @@
 import { html } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { getAm } from "../../../contract/lookups.ts";
 import { Navigator, type Page, page } from "../platform/screens.ts";
 import {
+  type FillerName,
+  type FillerSpec,
   fillerTable,
   getAccNumAm,
   getCcAm,
@@ -12,54 +15,37 @@ import {
   getSegmenByDivisi,
   runFiller,
 } from "./fillers.ts";
-import { getNamaDivisi, getNamaPeriode, lookupTable, runLookup } from "./lookups.ts";
+import { getNamaDivisi, getNamaPeriode, type LookupName, lookupTable, runLookup } from "./lookups.ts";
 import { session_divisi, setSession } from "./session.ts";
 import { dinamic_years } from "./years.ts";
 
-// Every filler and lookup: endpoint, then its keys in the order sent with their sources.
-const expectedKeys: Record<string, string> = {
-  getListAm: "get_am.php tipe_user segmen nik_am=session_nik divisi",
-  getCcAm: "get_cc.php nik_am=arg0 tipe_user segmen divre divisi",
-  getCcAmNew: "get_cc.php nik_am=arg0 tipe_user segmen divre divisi",
-  getCcAmNewDivisi: "get_cc.php nik_am=session_nik tipe_user segmen=arg0 divre divisi=session_divisi_super_user",
-  getCcSegmen: "get_cc.php tipe_user segmen divisi",
-  getCcEnt: "get_cc.php tipe_user divisi",
-  getCcSegmenPerformanceBln: "get_cc.php tipe_user segmen divisi=session_divisi_super_user",
-  getCcBySegmen: "get_cc.php nik_am=session_nik tipe_user segmen=arg0 divre divisi",
-  getAccNumAm: "get_accnum.php nik_am=session_nik tipe_user segmen nipnas=arg0 divisi",
-  getPeriode_billing_account: "get_periode.php kategori=arg0 acc_num=arg1 tipe_user nik_am=session_nik divisi",
-  getSegmen: "get_segmen.php tipe_user divisi",
-  getSegmenByDivisi: "get_segmen.php tipe_user divisi=arg0",
-  getWitelDivre: "get_witel.php divre",
-  getPeriode: "get_periode.php kategori=arg0 tipe_user nik_am=session_nik divisi",
-  getNamaCC: "nama_cc.php nipnas=arg0 tipe_user divisi",
-  getNamaAm: "nama_am.php nik_am=arg0",
-  getNamaWitel: "nama_witel.php wil_id=arg0",
-  getNamaDivisi: "nama_divisi.php divisi=arg0",
-  getNamaPeriode: "nama_periode.php periode=arg0",
+// Every filler and lookup as it goes on the wire for an AM (nik 100001, segment MDS, DIVRE 2, ENT; a
+// division GOV left chosen) called with the arguments "a0", "a1": keys in order, each value from its source.
+const wire: Record<string, string> = {
+  getListAm: "get_am.php?tipe_user=AM&segmen=MDS&nik_am=100001&divisi=ENT",
+  getCcAm: "get_cc.php?nik_am=a0&tipe_user=AM&segmen=MDS&divre=DIVRE%202&divisi=ENT",
+  getCcAmNew: "get_cc.php?nik_am=a0&tipe_user=AM&segmen=MDS&divre=DIVRE%202&divisi=ENT",
+  getCcAmNewDivisi: "get_cc.php?nik_am=100001&tipe_user=AM&segmen=a0&divre=DIVRE%202&divisi=GOV",
+  getCcSegmen: "get_cc.php?tipe_user=AM&segmen=MDS&divisi=ENT",
+  getCcEnt: "get_cc.php?tipe_user=AM&divisi=ENT",
+  getCcSegmenPerformanceBln: "get_cc.php?tipe_user=AM&segmen=MDS&divisi=GOV",
+  getCcBySegmen: "get_cc.php?nik_am=100001&tipe_user=AM&segmen=a0&divre=DIVRE%202&divisi=ENT",
+  getAccNumAm: "get_accnum.php?nik_am=100001&tipe_user=AM&segmen=MDS&nipnas=a0&divisi=ENT",
+  getPeriode_billing_account: "get_periode.php?kategori=a0&acc_num=a1&tipe_user=AM&nik_am=100001&divisi=ENT",
+  getSegmen: "get_segmen.php?tipe_user=AM&divisi=ENT",
+  getSegmenByDivisi: "get_segmen.php?tipe_user=AM&divisi=a0",
+  getWitelDivre: "get_witel.php?divre=DIVRE%202",
+  getPeriode: "get_periode.php?kategori=a0&tipe_user=AM&nik_am=100001&divisi=ENT",
+  getNamaCC: "nama_cc.php?nipnas=a0&tipe_user=AM&divisi=ENT",
+  getNamaAm: "nama_am.php?nik_am=a0",
+  getNamaWitel: "nama_witel.php?wil_id=a0",
+  getNamaDivisi: "nama_divisi.php?divisi=a0",
+  getNamaPeriode: "nama_periode.php?periode=a0",
 };
-// Fill, super flag, own progress bar, targets.
-const expectedFills: Record<string, string> = {
-  getListAm: "append - - nik_am",
-  getCcAm: "append super progress nama_cc,nama_cc_new",
-  getCcAmNew: "rebuild - progress nama_cc",
-  getCcAmNewDivisi: "rebuild - progress nama_cc",
-  getCcSegmen: "append - progress nama_cc",
-  getCcEnt: "append - progress nama_cc",
-  getCcSegmenPerformanceBln: "append - progress nama_cc",
-  getCcBySegmen: "rebuild - progress nama_cc",
-  getAccNumAm: "rebuild super progress nama_accnum",
-  getPeriode_billing_account: "rebuild - progress periode",
-  getSegmen: "append super progress segmen",
-  getSegmenByDivisi: "rebuild - - segmen",
-  getWitelDivre: "append - - wil_id",
-  getPeriode: "append - progress periode",
-  getNamaCC: "super - title",
-  getNamaAm: "- progress title_am",
-  getNamaWitel: "- progress title_witel",
-  getNamaDivisi: "- - title_divisi",
-  getNamaPeriode: "- - showPeriode",
-};
+
+// @ts-expect-error a filler that leaves out a key its endpoint needs does not compile
+const lacksDivisi: FillerSpec<typeof getAm> = { ...fillerTable.getListAm, keys: { tipe_user: "session_tipe_user" } };
+void lacksDivisi;
 
 /** A fake server: answers by endpoint name, records every URL sent. */
 let answers: Record<string, unknown> = {};
@@ -115,39 +101,15 @@ afterEach(() => {
 });
 
 describe("the filler and lookup tables", () => {
-  it("hold every filler's endpoint and keys, in order and with their sources", () => {
-    const table = { ...fillerTable, ...lookupTable };
-    const described = Object.fromEntries(
-      Object.entries(table).map(([name, s]) => [
-        name,
-        [s.endpoint.name, ...s.keys.map(([k, src]) => (src === `session_${k}` ? k : `${k}=${src}`))].join(" "),
-      ]),
-    );
-    expect(described).toEqual(expectedKeys);
-    const fills = Object.fromEntries(
-      Object.entries(table).map(([name, s]) => [
-        name,
-        [
-          "fill" in s ? s.fill : undefined,
-          "superUser" in s && s.superUser ? "super" : "-",
-          s.progress ? "progress" : "-",
-          "targets" in s ? s.targets(["x"]).join(",") : s.target,
-        ]
-          .filter((x) => x !== undefined)
-          .join(" "),
-      ]),
-    );
-    expect(fills).toEqual(expectedFills);
-  });
-
-  it("send those keys in that order on the wire", async () => {
+  it("send each key in the contract's order, with the value of its source", async () => {
+    login("AM", "ENT", { divisi_super_user: "GOV" });
     const names = [...Object.keys(fillerTable), ...Object.keys(lookupTable)];
     for (const name of names) {
-      if (name in fillerTable) void runFiller(p, name as never, ["a0", "a1"]);
-      else void runLookup(p, name as never, ["a0"]);
+      if (name in fillerTable) void runFiller(p, name as FillerName, ["a0", "a1"]);
+      else void runLookup(p, name as LookupName, ["a0"]);
     }
-    const wire = sent.map((u) => `${u.pathname.split("/").pop()} ${keysOf(u).join(" ")}`);
-    expect(wire).toEqual(names.map((n) => expectedKeys[n]!.replace(/=\S+/g, "")));
+    const sentNow = sent.map((u) => `${u.pathname.split("/").pop()}${u.search.replace(/&jsoncallback=\w+$/, "")}`);
+    expect(sentNow).toEqual(names.map((n) => wire[n]));
     await settle();
   });
 });

@@ -4,34 +4,20 @@
  * rebuild, first entry, whether the super user's division applies first, whether the progress bar runs.
  */
 import type { Endpoint } from "../../../contract/define.ts";
-import {
-  type AccNumRow,
-  type AmRow,
-  type CcRow,
-  getAccnum,
-  getAm,
-  getCc,
-  getPeriodeList,
-  getSegmenList,
-  getWitel,
-  type PeriodeRow,
-  type SegmenRow,
-  type WitelRow,
-} from "../../../contract/lookups.ts";
+import { getAccnum, getAm, getCc, getPeriodeList, getSegmenList, getWitel } from "../../../contract/lookups.ts";
 import { request } from "../platform/request.ts";
 import type { Page } from "../platform/screens.ts";
 import { applySuperUserDivision } from "./division.ts";
-import { type Choice, fillSelect, type KeySources, keySources, selectedValue, valuesOf } from "./fill.ts";
+import { type Choice, fillSelect, type Row, type Sources, selectedValue, valuesOf } from "./fill.ts";
 import { session_divisi, session_nik, session_tipe_user } from "./session.ts";
 
-type Row = AmRow | CcRow | WitelRow | SegmenRow | PeriodeRow | AccNumRow;
-
-export interface FillerSpec {
-  endpoint: Endpoint;
-  keys: KeySources;
+export interface FillerSpec<E extends Endpoint = Endpoint> {
+  endpoint: E;
+  /** Each key's source; the keys go out in the contract's order. */
+  keys: Sources<E>;
   /** The select ids written, given the call's arguments. */
   targets: (args: readonly string[]) => readonly string[];
-  choice: (row: Record<string, string>) => Choice;
+  choice: (row: Row<E>) => Choice;
   fill: "append" | "rebuild";
   /** A rebuild's first entry (empty value), decided when the answer arrives. */
   first?: () => string | undefined;
@@ -47,18 +33,25 @@ export interface FillerSpec {
   after?: (p: Page, args: readonly string[]) => void;
 }
 
-const customer = (r: Record<string, string>): Choice => ({ value: r.nipnas!, label: r.nama_cc! });
-const segment = (r: Record<string, string>): Choice => ({ value: r.segmen!, label: r.segmen! });
-const period = (r: Record<string, string>): Choice => ({ value: r.periode!, label: r.periode! });
+/** A filler of the table, checked against its endpoint's keys and rows. */
+const filler = <E extends Endpoint>(spec: FillerSpec<E>) => spec;
+
+const customer = (r: Row<typeof getCc>): Choice => ({ value: r.nipnas, label: r.nama_cc });
+const segment = (r: Row<typeof getSegmenList>): Choice => ({ value: r.segmen, label: r.segmen });
+const period = (r: Row<typeof getPeriodeList>): Choice => ({ value: r.periode, label: r.periode });
 const allCc = () => (session_divisi === "WHL" ? "All OLO" : "All CC");
 const only =
   (...ids: string[]) =>
   () =>
     ids;
 
-const customers = (keys: string, fill: "append" | "rebuild", more: Partial<FillerSpec> = {}): FillerSpec => ({
+const customers = (
+  keys: Sources<typeof getCc>,
+  fill: "append" | "rebuild",
+  more: Partial<FillerSpec<typeof getCc>> = {},
+): FillerSpec<typeof getCc> => ({
   endpoint: getCc,
-  keys: keySources(keys),
+  keys,
   targets: only("nama_cc"),
   choice: customer,
   fill,
@@ -67,106 +60,156 @@ const customers = (keys: string, fill: "append" | "rebuild", more: Partial<Fille
 });
 
 export const fillerTable = {
-  getListAm: {
+  getListAm: filler({
     endpoint: getAm,
-    keys: keySources("tipe_user segmen nik_am=session_nik divisi"),
+    keys: { tipe_user: "session_tipe_user", segmen: "session_segmen", nik_am: "session_nik", divisi: "session_divisi" },
     targets: only("nik_am"),
-    choice: (r) => ({ value: r.nik_am!, label: r.nama_am! }),
+    choice: (r) => ({ value: r.nik_am, label: r.nama_am }),
     fill: "append",
     rebuildFor: { tipe_user: "SEGMENT", first: "All AM" },
     disableFor: "AM",
     progress: false,
-  },
-  getCcAm: customers("nik_am=arg0 tipe_user segmen divre divisi", "append", {
-    targets: only("nama_cc", "nama_cc_new"),
-    superUser: true,
-    after: (p) => {
-      const created = p.$<HTMLInputElement>("#SesLog");
-      if (created) created.value = session_nik;
-    },
   }),
-  getCcAmNew: customers("nik_am=arg0 tipe_user segmen divre divisi", "rebuild", { first: allCc }),
-  getCcAmNewDivisi: customers(
-    "nik_am=session_nik tipe_user segmen=arg0 divre divisi=session_divisi_super_user",
-    "rebuild",
+  getCcAm: customers(
     {
-      first: allCc,
+      nik_am: "arg0",
+      tipe_user: "session_tipe_user",
+      segmen: "session_segmen",
+      divre: "session_divre",
+      divisi: "session_divisi",
+    },
+    "append",
+    {
+      targets: only("nama_cc", "nama_cc_new"),
+      superUser: true,
+      after: (p) => {
+        const created = p.$<HTMLInputElement>("#SesLog");
+        if (created) created.value = session_nik;
+      },
     },
   ),
-  getCcSegmen: customers("tipe_user segmen divisi", "append"),
-  getCcEnt: customers("tipe_user divisi", "append"),
-  getCcSegmenPerformanceBln: customers("tipe_user segmen divisi=session_divisi_super_user", "append"),
-  getCcBySegmen: customers("nik_am=session_nik tipe_user segmen=arg0 divre divisi", "rebuild", {
-    none: "",
-    after: (p) => getAccNumAm(p, selectedValue(p.$<HTMLSelectElement>("#nama_cc"))),
-  }),
-  getAccNumAm: {
+  getCcAmNew: customers(
+    {
+      nik_am: "arg0",
+      tipe_user: "session_tipe_user",
+      segmen: "session_segmen",
+      divre: "session_divre",
+      divisi: "session_divisi",
+    },
+    "rebuild",
+    { first: allCc },
+  ),
+  getCcAmNewDivisi: customers(
+    {
+      nik_am: "session_nik",
+      tipe_user: "session_tipe_user",
+      segmen: "arg0",
+      divre: "session_divre",
+      divisi: "session_divisi_super_user",
+    },
+    "rebuild",
+    { first: allCc },
+  ),
+  getCcSegmen: customers(
+    { tipe_user: "session_tipe_user", segmen: "session_segmen", divisi: "session_divisi" },
+    "append",
+  ),
+  getCcEnt: customers({ tipe_user: "session_tipe_user", divisi: "session_divisi" }, "append"),
+  getCcSegmenPerformanceBln: customers(
+    { tipe_user: "session_tipe_user", segmen: "session_segmen", divisi: "session_divisi_super_user" },
+    "append",
+  ),
+  getCcBySegmen: customers(
+    {
+      nik_am: "session_nik",
+      tipe_user: "session_tipe_user",
+      segmen: "arg0",
+      divre: "session_divre",
+      divisi: "session_divisi",
+    },
+    "rebuild",
+    { none: "", after: (p) => getAccNumAm(p, selectedValue(p.$<HTMLSelectElement>("#nama_cc"))) },
+  ),
+  getAccNumAm: filler({
     endpoint: getAccnum,
-    keys: keySources("nik_am=session_nik tipe_user segmen nipnas=arg0 divisi"),
+    keys: {
+      nik_am: "session_nik",
+      tipe_user: "session_tipe_user",
+      segmen: "session_segmen",
+      nipnas: "arg0",
+      divisi: "session_divisi",
+    },
     targets: only("nama_accnum"),
-    choice: (r) => ({ value: r.acc_num!, label: `${r.acc_num} - ${r.acc_name}` }),
+    choice: (r) => ({ value: r.acc_num, label: `${r.acc_num} - ${r.acc_name}` }),
     fill: "rebuild",
     none: "Tidak Ada Acc Num",
     superUser: true,
     progress: true,
     after: (p) =>
       getPeriode_billing_account(p, "cash_collection", selectedValue(p.$<HTMLSelectElement>("#nama_accnum"))),
-  },
-  getPeriode_billing_account: {
+  }),
+  getPeriode_billing_account: filler({
     endpoint: getPeriodeList,
-    keys: keySources("kategori=arg0 acc_num=arg1 tipe_user nik_am=session_nik divisi"),
+    keys: {
+      kategori: "arg0",
+      acc_num: "arg1",
+      tipe_user: "session_tipe_user",
+      nik_am: "session_nik",
+      divisi: "session_divisi",
+    },
     targets: only("periode"),
     choice: period,
     fill: "rebuild",
     none: "Tidak Ada Periode",
     progress: true,
-  },
-  getSegmen: {
+  }),
+  getSegmen: filler({
     endpoint: getSegmenList,
-    keys: keySources("tipe_user divisi"),
+    keys: { tipe_user: "session_tipe_user", divisi: "session_divisi" },
     targets: only("segmen"),
     choice: segment,
     fill: "append",
     superUser: true,
     progress: true,
-  },
-  getSegmenByDivisi: {
+  }),
+  getSegmenByDivisi: filler({
     endpoint: getSegmenList,
-    keys: keySources("tipe_user divisi=arg0"),
+    keys: { tipe_user: "session_tipe_user", divisi: "arg0" },
     targets: only("segmen"),
     choice: segment,
     fill: "rebuild",
     first: () => "All Segmen",
     progress: false,
-  },
-  getWitelDivre: {
+  }),
+  getWitelDivre: filler({
     endpoint: getWitel,
-    keys: keySources("divre"),
+    keys: { divre: "session_divre" },
     targets: only("wil_id"),
-    choice: (r) => ({ value: r.wil_id!, label: r.witel! }),
+    choice: (r) => ({ value: r.wil_id, label: r.witel }),
     fill: "append",
     progress: false,
-  },
-  getPeriode: {
+  }),
+  getPeriode: filler({
     endpoint: getPeriodeList,
-    keys: keySources("kategori=arg0 tipe_user nik_am=session_nik divisi"),
+    keys: { kategori: "arg0", tipe_user: "session_tipe_user", nik_am: "session_nik", divisi: "session_divisi" },
     targets: ([kategori]) => [kategori === "kontrak_akhir" ? "tahun" : "periode"],
     choice: period,
     fill: "append",
     progress: true,
-  },
-} satisfies Record<string, FillerSpec>;
+  }),
+};
 
 export type FillerName = keyof typeof fillerTable;
 
 /** Runs one filler for a page; resolves once its answer is written (never, when the answer is dropped). */
-export async function runFiller(p: Page, name: FillerName, args: readonly string[]): Promise<void> {
-  const spec: FillerSpec = fillerTable[name];
+export function runFiller(p: Page, name: FillerName, args: readonly string[]): Promise<void> {
+  return run(p, name, fillerTable[name] as FillerSpec, args);
+}
+
+async function run<E extends Endpoint>(p: Page, tag: string, spec: FillerSpec<E>, args: readonly string[]) {
   if (spec.superUser) applySuperUserDivision();
-  const rows = (await request(p, name, spec.endpoint, valuesOf(spec.keys, args) as never, {
-    progress: spec.progress,
-  })) as Row[];
-  const list = Array.isArray(rows) ? (rows as unknown as Record<string, string>[]) : [];
+  const rows = await request(p, tag, spec.endpoint, valuesOf(spec.keys, args), { progress: spec.progress });
+  const list: readonly Row<E>[] = Array.isArray(rows) ? rows : [];
   const typeRebuild = spec.rebuildFor?.tipe_user === session_tipe_user ? spec.rebuildFor : undefined;
   const empty = spec.none !== undefined && list.length === 0;
   for (const id of spec.targets(args)) {
@@ -176,7 +219,7 @@ export async function runFiller(p: Page, name: FillerName, args: readonly string
     fillSelect(select, list.map(spec.choice), {
       rebuild: spec.fill === "rebuild" || typeRebuild !== undefined,
       first: typeRebuild?.first ?? (empty && spec.none ? spec.none : spec.first?.()),
-      tag: name,
+      tag,
     });
     if (spec.none !== undefined) select.disabled = empty;
   }

@@ -1,70 +1,75 @@
 /** Heading lookups: each turns one code into the name written into one heading of the page that asked. */
-import type { Endpoint } from "../../../contract/define.ts";
+import type { Answer, Endpoint } from "../../../contract/define.ts";
 import { namaAm, namaCc, namaDivisi, namaPeriode, namaWitel } from "../../../contract/lookups.ts";
 import { request } from "../platform/request.ts";
 import type { Page } from "../platform/screens.ts";
 import { applySuperUserDivision } from "./division.ts";
-import { type KeySources, keySources, valuesOf } from "./fill.ts";
+import { type Sources, valuesOf } from "./fill.ts";
 import { bulan } from "./months.ts";
 
-export interface LookupSpec {
-  endpoint: Endpoint;
-  keys: KeySources;
+export interface LookupSpec<E extends Endpoint = Endpoint> {
+  endpoint: E;
+  /** Each key's source; the keys go out in the contract's order. */
+  keys: Sources<E>;
   /** The heading's id. */
   target: string;
   /** The heading text from the answer; undefined leaves the heading as it was. */
-  text: (answer: unknown) => string | undefined;
+  text: (answer: Answer<E>) => string | undefined;
   /** The call's arguments as sent. */
   args?: (args: readonly string[]) => readonly string[];
   superUser?: boolean;
   progress: boolean;
 }
 
-/** A field of the answer list's first element. */
-const firstOf = (field: string) => (answer: unknown) => {
-  const first = Array.isArray(answer) ? (answer[0] as Record<string, unknown> | undefined) : undefined;
-  return first && first[field] != null ? String(first[field]) : undefined;
-};
+/** A lookup of the table, checked against its endpoint's keys and answer. */
+const lookup = <E extends Endpoint>(spec: LookupSpec<E>) => spec;
+
+const text = (v: unknown) => (v == null ? undefined : String(v));
+/** A field of the answer list's first element (the answer as it came, which may be no list). */
+const firstOf =
+  <F extends string>(field: F) =>
+  (answer: readonly Partial<Record<F, unknown>>[]) =>
+    text(Array.isArray(answer) ? answer[0]?.[field] : undefined);
 /** A field of the answer object. */
-const fieldOf = (field: string) => (answer: unknown) => {
-  const v = answer && typeof answer === "object" ? (answer as Record<string, unknown>)[field] : undefined;
-  return v == null ? undefined : String(v);
-};
+const fieldOf =
+  <F extends string>(field: F) =>
+  (answer: Partial<Record<F, unknown>>) =>
+    text(answer && typeof answer === "object" ? answer[field] : undefined);
 
 export const lookupTable = {
-  getNamaCC: {
+  getNamaCC: lookup({
     endpoint: namaCc,
-    keys: keySources("nipnas=arg0 tipe_user divisi"),
+    keys: { nipnas: "arg0", tipe_user: "session_tipe_user", divisi: "session_divisi" },
     target: "title",
     text: firstOf("nama_cc"),
     superUser: true,
     progress: false,
-  },
-  getNamaAm: {
+  }),
+  getNamaAm: lookup({
     endpoint: namaAm,
-    keys: keySources("nik_am=arg0"),
+    keys: { nik_am: "arg0" },
     target: "title_am",
     text: firstOf("nama_am"),
     progress: true,
-  },
-  getNamaWitel: {
+  }),
+  getNamaWitel: lookup({
     endpoint: namaWitel,
-    keys: keySources("wil_id=arg0"),
+    keys: { wil_id: "arg0" },
     target: "title_witel",
     text: firstOf("nama_witel"),
     progress: true,
-  },
-  getNamaDivisi: {
+  }),
+  getNamaDivisi: lookup({
     endpoint: namaDivisi,
-    keys: keySources("divisi=arg0"),
+    keys: { divisi: "arg0" },
     target: "title_divisi",
     text: fieldOf("divisi"),
     args: ([d]) => [d === "undefined" ? "ENT" : d!],
     progress: false,
-  },
-  getNamaPeriode: {
+  }),
+  getNamaPeriode: lookup({
     endpoint: namaPeriode,
-    keys: keySources("periode=arg0"),
+    keys: { periode: "arg0" },
     target: "showPeriode",
     text: (answer) => {
       const name = fieldOf("periode")(answer);
@@ -72,20 +77,23 @@ export const lookupTable = {
       return `Posisi s.d ${name || bulan[new Date().getMonth()]}`;
     },
     progress: false,
-  },
-} satisfies Record<string, LookupSpec>;
+  }),
+};
 
 export type LookupName = keyof typeof lookupTable;
 
 /** Runs one lookup for a page; resolves once the heading is written (never, when the answer is dropped). */
-export async function runLookup(p: Page, name: LookupName, given: readonly string[]): Promise<void> {
-  const spec: LookupSpec = lookupTable[name];
+export function runLookup(p: Page, name: LookupName, given: readonly string[]): Promise<void> {
+  return run(p, name, lookupTable[name] as LookupSpec, given);
+}
+
+async function run<E extends Endpoint>(p: Page, tag: string, spec: LookupSpec<E>, given: readonly string[]) {
   const args = spec.args ? spec.args(given) : given;
   if (spec.superUser) applySuperUserDivision();
-  const answer = await request(p, name, spec.endpoint, valuesOf(spec.keys, args) as never, { progress: spec.progress });
-  const text = spec.text(answer);
+  const answer = await request(p, tag, spec.endpoint, valuesOf(spec.keys, args), { progress: spec.progress });
   const heading = p.$(`#${spec.target}`);
-  if (heading && text !== undefined) heading.textContent = text;
+  const t = spec.text(answer);
+  if (heading && t !== undefined) heading.textContent = t;
 }
 
 export const getNamaCC = (p: Page, nipnas: string) => runLookup(p, "getNamaCC", [nipnas]);
