@@ -5,7 +5,7 @@ import type { Subsystem } from "../common/subsystem.ts";
 
 export default {
   actions: {
-    monitoringOrder: lazyAction(() => import("./monitoring_wo_order.ts"), "monitoringOrder"),
+    monitoringOrder: lazyAction(() => import("./monitoring-wo-order.ts"), "monitoringOrder"),
   },
   icons: {
     goSuspendOrder: ClipboardList,
