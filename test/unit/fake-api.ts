@@ -1,0 +1,51 @@
+/** A fake API for unit tests in happy-dom: answers by endpoint name, records what was sent, can hold answers. */
+import { vi } from "vitest";
+
+export interface Sent {
+  /** Endpoint name and query, without the callback key. */
+  readonly line: string;
+  readonly url: URL;
+  readonly body: string | undefined;
+}
+
+export interface FakeApi {
+  readonly sent: Sent[];
+  /** Lines sent to one endpoint. */
+  to(name: string): Sent[];
+  /** The answer of an endpoint from now on, or a function of the request. */
+  answer(name: string, value: unknown): void;
+  /** Holds the next request to an endpoint until the returned function releases it with an answer. */
+  hold(name: string): (value: unknown) => void;
+}
+
+/** Stubs fetch until vi.unstubAllGlobals(); unknown endpoints answer []. */
+export function fakeApi(): FakeApi {
+  const answers = new Map<string, unknown>();
+  const held = new Map<string, Promise<unknown>[]>();
+  const sent: Sent[] = [];
+  vi.stubGlobal("fetch", async (url: string, init?: RequestInit) => {
+    const u = new URL(url, "http://app.test");
+    const name = u.pathname.split("/").pop()!;
+    const cb = u.searchParams.get("jsoncallback");
+    const body = init?.body === undefined ? undefined : String(init.body);
+    sent.push({ line: `${name}${u.search.replace(/[?&]jsoncallback=\w+$/, "")}`, url: u, body });
+    const waiting = held.get(name)?.shift();
+    const a = waiting ? await waiting : answers.get(name);
+    const value = typeof a === "function" ? (a as (u: URL) => unknown)(u) : (a ?? []);
+    return new Response(cb ? `${cb}(${JSON.stringify(value)})` : JSON.stringify(value));
+  });
+  return {
+    sent,
+    to: (name) => sent.filter((s) => s.url.pathname.endsWith(`/${name}`)),
+    answer: (name, value) => void answers.set(name, value),
+    hold(name) {
+      let release: (v: unknown) => void = () => {};
+      const p = new Promise<unknown>((r) => (release = r));
+      held.set(name, [...(held.get(name) ?? []), p]);
+      return release;
+    },
+  };
+}
+
+/** Lets every answer that is ready be handled. */
+export const settle = () => new Promise((r) => setTimeout(r, 0));
