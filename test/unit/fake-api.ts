@@ -18,7 +18,7 @@ export interface FakeApi {
   hold(name: string): (value: unknown) => void;
 }
 
-/** Stubs fetch until vi.unstubAllGlobals(); unknown endpoints answer []. */
+/** Stubs fetch until vi.unstubAllGlobals(); unknown endpoints answer []; a text answer of a plain read goes as it is. */
 export function fakeApi(): FakeApi {
   const answers = new Map<string, unknown>();
   const held = new Map<string, Promise<unknown>[]>();
@@ -32,7 +32,9 @@ export function fakeApi(): FakeApi {
     const waiting = held.get(name)?.shift();
     const a = waiting ? await waiting : answers.get(name);
     const value = typeof a === "function" ? (a as (u: URL) => unknown)(u) : (a ?? []);
-    return new Response(cb ? `${cb}(${JSON.stringify(value)})` : JSON.stringify(value));
+    if (cb) return new Response(`${cb}(${JSON.stringify(value)})`);
+    // A plain read answered with text is an HTML fragment.
+    return new Response(typeof value === "string" ? value : JSON.stringify(value));
   });
   return {
     sent,

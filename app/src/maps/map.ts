@@ -2,7 +2,8 @@
  * What every screen of the account map shares: the access class, the image addresses, the toolbar and page
  * shape, the section openers, and the section read and save rules. A section plugs in with sectionScreen().
  */
-import { html, nothing, render, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
+import { keyed } from "lit-html/directives/keyed.js";
 import type { IconNode } from "lucide";
 import type { Answer, Endpoint, Values } from "../../../contract/define.ts";
 import { isMapFileName, type MapAccess, type MapFolder, mapAccessOf } from "../../../contract/maps.ts";
@@ -12,7 +13,7 @@ import { session_divisi, session_tipe_user } from "../common/session.ts";
 import { toolbar } from "../common/toolbar.ts";
 import { registry } from "../platform/registry.ts";
 import { request, submit } from "../platform/request.ts";
-import { type Navigator, navigatorNamed, type Page, page } from "../platform/screens.ts";
+import { type Navigator, navigatorNamed, type Page, type PageDef, page, pageOf } from "../platform/screens.ts";
 import { baseUrlMaps } from "../settings.ts";
 import "../styles/maps.css";
 
@@ -56,24 +57,21 @@ export function mapImage(
   </span>`;
 }
 
-/** Empties a container and renders the content into it. */
-export function fillContainer(el: Element | null, content: unknown): void {
-  if (!el) return;
-  const frag = document.createDocumentFragment();
-  render(content, frag);
-  el.replaceChildren(frag);
-}
-
 /**
  * A page of the account map: page id mapsPage, the toolbar with the back button and "Update Maps", then the
- * body. The back button pops the page's own navigator, or the one that backTo names.
+ * body drawn from the page's state. The back button pops the page's own navigator, or the one that backTo names.
  */
-export function mapPage(path: string, body: (p: Page) => TemplateResult, backTo?: () => Navigator | undefined) {
-  return page({
+export function mapPage<D = undefined>(
+  path: string,
+  body: (p: Page<D>) => TemplateResult,
+  opts: { backTo?: () => Navigator | undefined; state?: () => D } = {},
+): PageDef<D> {
+  return page<D>({
     path,
     id: MAPS_PAGE_ID,
+    ...(opts.state ? { state: opts.state } : {}),
     render: (p) => {
-      const nav = backTo?.() ?? p.nav;
+      const nav = opts.backTo?.() ?? p.nav;
       return html`${toolbar({ ...p, nav }, MAPS_TITLE, { back: true })}<div class="page-body maps-body">${body(p)}</div>`;
     },
   });
@@ -104,6 +102,13 @@ export function openSection(name: SectionOpener, nipnas: string): void {
   else unavailable(name);
 }
 
+/** A section screen's state: what its last read rendered, and how many reads have rendered. */
+export interface SectionState {
+  content: unknown;
+  reads: number;
+}
+export type SectionPage = Page<SectionState>;
+
 export interface SectionScreen {
   /** The opener's name in the section menu, e.g. "showDetailCPMaps". */
   opener: SectionOpener;
@@ -111,16 +116,23 @@ export interface SectionScreen {
   /** The id of the container the loader fills. */
   container: string;
   /** Loads the section into the pushed page. */
-  load: (p: Page, nipnas: string) => void;
-  /** The page body, when it is more than the container. */
-  body?: (p: Page) => TemplateResult;
+  load: (p: SectionPage, nipnas: string) => void;
+  /** The page body, when it is more than the container (it holds sectionArea()). */
+  body?: (p: SectionPage) => TemplateResult;
 }
 
+/** A section's container with what its last read rendered, drawn afresh at every read. */
+export const sectionArea = (p: SectionPage, container: string) =>
+  html`<div id=${container} class="maps-section">${keyed(p.data.reads, p.data.content)}</div>`;
+
 /** Registers a section's page and its opener, which pushes the page onto navUpdateMaps (fade), then loads it. */
-export function sectionScreen(s: SectionScreen): (nipnas: string) => Page | undefined {
-  mapPage(s.path, s.body ?? (() => html`<div id=${s.container} class="maps-section"></div>`));
+export function sectionScreen(s: SectionScreen): (nipnas: string) => SectionPage | undefined {
+  const def = mapPage(s.path, s.body ?? ((p) => sectionArea(p, s.container)), {
+    state: (): SectionState => ({ content: nothing, reads: 0 }),
+  });
   const open = (nipnas: string) => {
-    const p = navigatorNamed(MAPS_NAVIGATOR)?.push(s.path, { animation: "fade" });
+    const pushed = navigatorNamed(MAPS_NAVIGATOR)?.push(s.path, { animation: "fade" });
+    const p = pushed && pageOf(def, pushed);
     if (p) s.load(p, nipnas);
     return p;
   };
@@ -130,18 +142,20 @@ export function sectionScreen(s: SectionScreen): (nipnas: string) => Page | unde
 
 /**
  * The section read rule: GET with the progress bar running until the answer is in; then the container is
- * emptied and filled with what the section renders for the current access class.
+ * drawn afresh with what the section renders for the current access class.
  */
 export function readSection<E extends Endpoint>(
-  p: Page,
+  p: SectionPage,
   container: string,
   ep: E,
   values: Values<E>,
   fill: (answer: Answer<E>, access: MapAccess) => unknown,
 ): Promise<void> {
-  return request(p, container, ep, values, { progress: true }).then((answer) =>
-    fillContainer(p.$(`#${container}`), fill(answer, mapAccess())),
-  );
+  return request(p, container, ep, values, { progress: true }).then((answer) => {
+    p.data.content = fill(answer, mapAccess());
+    p.data.reads++;
+    p.update();
+  });
 }
 
 /** The keys of most section reads: the customer's NIPNAS, then the session's division. */

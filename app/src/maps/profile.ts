@@ -4,7 +4,6 @@ import { Building2, User } from "lucide";
 import { type MapCustomerProfile, mapsCcProfile, mapsCpUpdate } from "../../../contract/maps.ts";
 import { getTitleCustomer } from "../common/division.ts";
 import { session_divisi } from "../common/session.ts";
-import type { Page } from "../platform/screens.ts";
 import {
   field,
   hidden,
@@ -12,6 +11,7 @@ import {
   mapImage,
   panel,
   readSection,
+  type SectionPage,
   saveSection,
   sectionKeys,
   sectionScreen,
@@ -51,7 +51,7 @@ function profileForm(r: MapCustomerProfile, access: MapAccess) {
 }
 
 /** Reads the profile; editors get the form, viewers the disabled form, the class none nothing. */
-export function detailCPMaps(p: Page, nipnas_get: string): void {
+export function detailCPMaps(p: SectionPage, nipnas_get: string): void {
   readSection(p, "showMapsCPMas", mapsCcProfile, sectionKeys(nipnas_get), (rows, access) =>
     access === "none" ? nothing : rows.map((r) => profileForm(r, access)),
   );

@@ -1,5 +1,5 @@
 /** Trend Revenue: one year month by month, a bar chart of the achievement and the server's table. */
-import { html, nothing, render } from "lit-html";
+import { html, nothing } from "lit-html";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
 import { performanceBln, performanceBlnTable } from "../../../contract/revenue.ts";
 import { DIVISION_MANAGERS, isIn, type UserType } from "../../../contract/users.ts";
@@ -12,7 +12,7 @@ import { session_divisi, session_divre, session_nik, session_segmen, session_tip
 import { toolbar } from "../common/toolbar.ts";
 import { dinamic_years } from "../common/years.ts";
 import { request } from "../platform/request.ts";
-import { type Page, page } from "../platform/screens.ts";
+import { type Page, page, pageOf } from "../platform/screens.ts";
 import { getWarningTargetCC, warningBanner } from "./warning.ts";
 import "../styles/trend.css";
 
@@ -23,7 +23,7 @@ const TREND_USERS: readonly UserType[] = ["AM", "SEGMENT", "DIVRE", ...DIVISION_
 
 const selectValue = (p: Page, id: string) => p.$<HTMLSelectElement>(`#${id}`)?.value ?? "";
 
-function search(p: Page): void {
+function search(p: TrendPage): void {
   filterTrendRevenue(
     p,
     selectValue(p, "nik_am"),
@@ -33,17 +33,31 @@ function search(p: Page): void {
   );
 }
 
+/** What the screen draws from; the filters' lists are the fillers' and the two name headings the lookups'. */
+export interface TrendState {
+  /** The AM and customer filters are hidden for division managers, the segment filter for AM and SEGMENT users. */
+  hideAmCc: boolean;
+  hideSegmen: boolean;
+  /** The year and segment headings of the chart on screen. */
+  year?: string;
+  segment?: string;
+  /** The server's table fragment; undefined while the area is empty. */
+  table?: string;
+}
+type TrendPage = Page<TrendState>;
+
 export const trendPage = page({
   path: "pages/performance_bln",
   id: "ccPerformanceBlnPage",
+  state: (): TrendState => ({ hideAmCc: false, hideSegmen: false }),
   render: (p) => html`
     ${toolbar(p, "Trend Revenue", { back: true })}
     <div class="page-body">
       ${warningBanner()}
       <div class="card trend-filters">
-        <select id="nik_am" aria-label="AM" @change=${(e: Event) => customers(p, getCcAmNew(p, (e.target as HTMLSelectElement).value))}></select>
-        <select id="nama_cc" aria-label="Customer"><option value="">All CC</option></select>
-        <select id="segmen" aria-label="Segmen"><option value="">All Segmen</option></select>
+        <select id="nik_am" aria-label="AM" ?hidden=${p.data.hideAmCc} @change=${(e: Event) => customers(p, getCcAmNew(p, (e.target as HTMLSelectElement).value))}></select>
+        <select id="nama_cc" aria-label="Customer" ?hidden=${p.data.hideAmCc}><option value="">All CC</option></select>
+        <select id="segmen" aria-label="Segmen" ?hidden=${p.data.hideSegmen}><option value="">All Segmen</option></select>
         <select id="tahun" aria-label="Tahun"><option value="">Year</option></select>
         <button type="button" id="btnSearch" class="button button-primary button-block" @click=${() => search(p)}>Search</button>
       </div>
@@ -51,11 +65,14 @@ export const trendPage = page({
         <div class="trend-headings">
           <div id="title_am"></div>
           <div id="title"></div>
-          <div id="title_segmen"></div>
-          <div id="title_thn"></div>
+          <div id="title_segmen">${p.data.segment ?? ""}</div>
+          <div id="title_thn">${p.data.year ?? ""}</div>
         </div>
         <div class="trend-chart"><canvas id="ccPerformanceBlnChart"></canvas></div>
-        <div id="showCcPerformanceBln" class="table-scroll"></div>
+        <div id="showCcPerformanceBln" class="table-scroll">${
+          // The one server-rendered fragment of this screen; the server escapes every value in it.
+          p.data.table === undefined ? nothing : unsafeHTML(p.data.table)
+        }</div>
         <div id="showCcPerformanceBlnDetail" hidden></div>
       </div>
     </div>`,
@@ -79,18 +96,10 @@ function customers(p: Page, filled: Promise<void>): void {
   });
 }
 
-/** Empties the table area and shows it; hides the area below it. */
-function clearTable(p: Page): void {
-  const area = p.$("#showCcPerformanceBln");
-  const detail = p.$("#showCcPerformanceBlnDetail");
-  if (area) {
-    render(nothing, area);
-    area.hidden = false;
-  }
-  if (detail) {
-    render(nothing, detail);
-    detail.hidden = true;
-  }
+/** Writes the state and renders the screen once. */
+function change(p: TrendPage, patch: Partial<TrendState>): void {
+  Object.assign(p.data, patch);
+  p.update();
 }
 
 /** The seven keys of both trend requests; a SEGMENT user's segment is always the session's. */
@@ -106,34 +115,40 @@ function trendValues(nik_am: string, nipnas: string, segmen: string, years: stri
   };
 }
 
-function setText(p: Page, id: string, text: string): void {
-  const el = p.$(`#${id}`);
-  if (el) el.textContent = text;
-}
-
-export function getCcPerformanceBlnChart(p: Page, nik_am: string, nipnas: string, segmen: string, years: string): void {
+export function getCcPerformanceBlnChart(
+  p: TrendPage,
+  nik_am: string,
+  nipnas: string,
+  segmen: string,
+  years: string,
+): void {
   const values = trendValues(nik_am, nipnas, segmen, years);
   request(p, "chart", performanceBln, values).then((rows) => {
-    setText(p, "title_thn", years === "" ? String(new Date().getFullYear()) : years);
-    if (managers()) setText(p, "title_segmen", values.segmen);
+    change(p, {
+      year: years === "" ? String(new Date().getFullYear()) : years,
+      ...(managers() ? { segment: values.segmen } : {}),
+    });
     if (session_tipe_user === "SEGMENT") getNamaAm(p, nik_am);
     if (Array.isArray(rows) && rows.length >= 3) return monthBarChart(p.$("#ccPerformanceBlnChart"), rows[2]!);
   });
 }
 
-export function getCcPerformanceBlnTable(p: Page, nik_am: string, nipnas: string, segmen: string, years: string): void {
+export function getCcPerformanceBlnTable(
+  p: TrendPage,
+  nik_am: string,
+  nipnas: string,
+  segmen: string,
+  years: string,
+): void {
   request(p, "table", performanceBlnTable, trendValues(nik_am, nipnas, segmen, years)).then((fragment) => {
-    clearTable(p);
     if (nipnas !== "" && nipnas !== "null" && nipnas != null) getNamaCC(p, nipnas);
-    const area = p.$("#showCcPerformanceBln");
-    // The one server-rendered fragment of this screen; the server escapes every value in it.
-    if (area) render(unsafeHTML(typeof fragment === "string" ? fragment : ""), area);
+    change(p, { table: typeof fragment === "string" ? fragment : "" });
   });
 }
 
 /** The Search button: reloads chart and table for the chosen filters and refills the lists. */
-export function filterTrendRevenue(p: Page, nik_am: string, nipnas: string, segmen: string, years: string): void {
-  clearTable(p);
+export function filterTrendRevenue(p: TrendPage, nik_am: string, nipnas: string, segmen: string, years: string): void {
+  change(p, { table: undefined });
   getCcPerformanceBlnChart(p, nik_am, nipnas, segmen, years);
   getCcPerformanceBlnTable(p, nik_am, nipnas, segmen, years);
   getListAm(p);
@@ -152,7 +167,7 @@ export function goPerformanceBln(): void {
   if (!isIn(TREND_USERS, t) || !myNavigator) return;
   const year = new Date().getFullYear();
   // The screen exists before any request leaves, so that every answer has its page to write into.
-  const p = myNavigator.push("pages/performance_bln", { animation: "slide" });
+  const p = pageOf(trendPage, myNavigator.push(trendPage.path, { animation: "slide" }));
   // The first load names no year: the server answers for its current year.
   if (t === "AM") {
     dinamic_years(p, year - 1, year, "tahun", "YES");
@@ -171,16 +186,9 @@ export function goPerformanceBln(): void {
   if (managers()) getSegmen(p);
 }
 
-pageInitHandlers.add("onPageInitCcPerformanceBlnPage", (p) => {
+pageInitHandlers.add("onPageInitCcPerformanceBlnPage", (page) => {
+  const p = pageOf(trendPage, page);
   // The page-init event comes after the opening requests have left, so the warning goes out after them.
   queueMicrotask(() => getWarningTargetCC(p, ""));
-  const hide = (id: string) => {
-    const el = p.$(`#${id}`);
-    if (el) el.hidden = true;
-  };
-  if (managers()) {
-    hide("nik_am");
-    hide("nama_cc");
-  }
-  if (session_tipe_user === "AM" || session_tipe_user === "SEGMENT") hide("segmen");
+  change(p, { hideAmCc: managers(), hideSegmen: session_tipe_user === "AM" || session_tipe_user === "SEGMENT" });
 });
