@@ -64,20 +64,22 @@ export interface FillOptions {
   /** The first entry a rebuild writes, with the empty value. */
   first?: string;
   /** Marks the options a filler added, so that calling it again replaces them instead of adding them twice. */
-  tag: string;
+  tag?: string;
   /** The option to select when the select held no other choice. */
   preselect?: string;
+  /** false: the select starts on its first entry (a list whose parent filter changed). */
+  keep?: boolean;
 }
 
 /**
- * Writes the choices into a select. Calling the same filler again replaces its own options; the user's
- * choice stays selected when it is still offered.
+ * Writes the choices into a select, the one way every screen fills a list. Calling the same filler again
+ * replaces its own options; the user's choice stays selected when it is still offered, unless told otherwise.
  */
 export function fillSelect(select: HTMLSelectElement, choices: readonly Choice[], o: FillOptions): void {
   const doc = select.ownerDocument;
   const previous = select.value;
   if (o.rebuild) select.replaceChildren();
-  else for (const opt of [...select.options]) if (opt.dataset.filler === o.tag) opt.remove();
+  else if (o.tag) for (const opt of [...select.options]) if (opt.dataset.filler === o.tag) opt.remove();
   const add = (value: string, label: string, tag?: string) => {
     const opt = doc.createElement("option");
     opt.value = value;
@@ -91,7 +93,8 @@ export function fillSelect(select: HTMLSelectElement, choices: readonly Choice[]
     const opt = add(c.value, c.label, o.tag);
     if (o.preselect !== undefined && c.value === o.preselect) opt.selected = true;
   }
-  if (previous !== "" && [...select.options].some((x) => x.value === previous)) select.value = previous;
+  if (o.keep !== false && previous !== "" && [...select.options].some((x) => x.value === previous))
+    select.value = previous;
 }
 
 /** The value a cascade step passes on: the selected option's, or "undefined" when the select holds none. */

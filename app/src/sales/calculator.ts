@@ -6,6 +6,7 @@ import "../styles/calculator.css";
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { listPluvexDivreArea } from "../../../contract/calculator.ts";
 import type { Values } from "../../../contract/define.ts";
+import { type Choice, fillSelect } from "../common/fill.ts";
 import { icon, icons } from "../common/icons.ts";
 import { pushOnMyNavigator } from "../common/navigators.ts";
 import { pageInitHandlers } from "../common/page-init.ts";
@@ -132,24 +133,16 @@ function showProduct(p: Page<CalcState>, key: string): void {
   progress.done();
 }
 
-/** Appends options, value = text, after what the select holds. */
-function appendOptions(select: HTMLSelectElement | null, options: readonly (readonly [string, string])[]): void {
-  if (!select) return;
-  const frag = document.createDocumentFragment();
-  for (const [value, text] of options) {
-    const o = document.createElement("option");
-    o.value = value;
-    o.textContent = text;
-    frag.appendChild(o);
-  }
-  select.appendChild(frag);
-}
-
-const texts = (rows: unknown, field: string): [string, string][] =>
+/** A list's options, value = text, from the named field of each row. */
+const texts = (rows: unknown, field: string): Choice[] =>
   (Array.isArray(rows) ? rows : [])
     .map((r) => (r && typeof r === "object" ? (r as Record<string, unknown>)[field] : undefined))
     .filter((v): v is string | number => typeof v === "string" || typeof v === "number")
-    .map((v) => [String(v), String(v)]);
+    .map((v) => ({ value: String(v), label: String(v) }));
+
+/** Appends options after what the select holds. */
+const append = (select: HTMLSelectElement | null, choices: readonly Choice[]) =>
+  select && fillSelect(select, choices, { rebuild: false });
 
 /** A list filler: one request; its answer lands only in the form that asked for it. */
 function fillList(f: Filler): void {
@@ -159,7 +152,7 @@ function fillList(f: Filler): void {
   void request(p, `list:${f.name}`, f.list, {} as Values<typeof f.list>).then((rows) => {
     if (formOf(p) !== form) return;
     const options = texts(rows, f.list.field);
-    for (const id of f.targets) appendOptions(byId(form, id), options);
+    for (const id of f.targets) append(byId(form, id), options);
     for (const next of f.after ?? []) calculator.get(next)();
   });
 }
@@ -172,15 +165,19 @@ export function getDivre(area: string, status: string): void {
   void request(p, `divre_${status}`, listPluvexDivreArea, { area }).then((rows) => {
     if (formOf(p) !== form) return;
     const select = byId<HTMLSelectElement>(form, `divre_${status}`);
-    select?.replaceChildren();
-    appendOptions(select, texts(rows, "divre"));
+    // The area changed: the list starts on its first entry.
+    if (select) fillSelect(select, texts(rows, "divre"), { rebuild: true, keep: false });
   });
 }
 
 /** Appends the fixed 1…24 list to a select of the form on screen. */
 const upTo24Into = (id: string, unit: string) => () => {
   const at = shownForm();
-  if (at) appendOptions(byId(at[1], id), upTo24(unit));
+  if (at)
+    append(
+      byId(at[1], id),
+      upTo24(unit).map(([value, label]) => ({ value, label })),
+    );
 };
 export const getHolvennaLamaPenggunaan = upTo24Into("lama_penggunaan", " jam");
 export const getHolvennaPort = upTo24Into("jml_port", " port");
