@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from "playwright-core";
 import { expect, it } from "vitest";
-import { e2e, login, openApp, tap, topPage, useServer } from "./harness.ts";
+import { e2e, login, openApp, shotPath, tap, topPage, useServer } from "./harness.ts";
 
 /** The calculator's requests, without their callback names. */
 const calc = (rs: string[]) =>
@@ -49,9 +49,9 @@ async function hold(page: Page, endpoint: string) {
 }
 
 /** A phone-wide screenshot tall enough for the whole form and its results. */
-async function shot(page: Page, path: string) {
+async function shot(page: Page, name: string) {
   await page.setViewportSize({ width: 390, height: 1800 });
-  await page.screenshot({ path });
+  await page.screenshot({ path: shotPath(name) });
   await page.setViewportSize({ width: 390, height: 800 });
 }
 
@@ -162,7 +162,7 @@ e2e("tariff calculator", () => {
       "sky",
     ]);
     expect(await cls(".calc-blue")).toHaveLength(4);
-    await shot(page, "/tmp/calculator-pluvex.png");
+    await shot(page, "calculator-pluvex");
 
     const sent = requests.length;
     await top.locator("#product").selectOption("");
@@ -209,7 +209,7 @@ e2e("tariff calculator", () => {
       ],
       ["", ["Biaya Instalasi", "2,500,000"], ["Total Biaya", "3,750,000"]],
     ]);
-    await shot(page, "/tmp/calculator-korvane.png");
+    await shot(page, "calculator-korvane");
   });
 
   it("Marbisk: the connection type shows its block and picks the duration sent; the switch sends ya", async () => {
@@ -249,7 +249,7 @@ e2e("tariff calculator", () => {
       ["", "2,900,000"],
     ];
     expect(await tables(top.locator("#divMarbisk"))).toEqual([["FORM BIAYA PSB", ...rows]]);
-    await shot(page, "/tmp/calculator-marbisk.png");
+    await shot(page, "calculator-marbisk");
 
     await top.locator("#jenis_koneksi").selectOption("Tovrask MPLS");
     expect([await top.locator("#div_tovrask").isVisible(), await top.locator("#div_isdn").isVisible()]).toEqual([
@@ -504,7 +504,7 @@ e2e("tariff calculator", () => {
     await top.locator(`#${block}`).waitFor();
     expect(calc(requests).at(-1)).toBe(sent);
     expect(await tables(top.locator(`#${block}`))).toEqual(want);
-    await shot(page, `/tmp/calculator-${product}.png`);
+    await shot(page, `calculator-${product}`);
   });
 
   it("a newer Cari supersedes an older one, a refused one leaves the results, a list for a form gone is dropped", async () => {

@@ -1,3 +1,4 @@
+import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page, type Request } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, inject } from "vitest";
 import type { Settings } from "../../server/src/settings.ts";
@@ -82,6 +83,11 @@ export async function openApp(h: Harness, opts: { width?: number; height?: numbe
   });
   await page.goto(h.url);
   return { page, context, requests, errors };
+}
+
+/** Where a screenshot of this run goes: test-results/<run>/<name>.png. */
+export function shotPath(name: string): string {
+  return join(inject("shotDir"), `${name}.png`);
 }
 
 /** The visible page on top of the innermost navigator. */

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { mapsCpUpdate } from "../../contract/maps.ts";
-import { e2e, login, openApp, takeAlert, tap, topPage, useServer } from "./harness.ts";
+import { e2e, login, openApp, shotPath, takeAlert, tap, topPage, useServer } from "./harness.ts";
 
 const SECTION_TITLES = [
   "Customer Profile",
@@ -66,7 +66,7 @@ e2e("account maps: customer list, section menu, customer profile", () => {
       (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
       await logo.elementHandle(),
     );
-    await page.screenshot({ path: "/tmp/maps-list.png" });
+    await page.screenshot({ path: shotPath("maps-list") });
 
     await item(page, c.nama_cc).click();
     const menu = topPage(page);
@@ -74,7 +74,7 @@ e2e("account maps: customer list, section menu, customer profile", () => {
     expect(await menu.locator(".maps-item-name").allTextContents()).toEqual(SECTION_TITLES);
     expect(await menu.locator(".maps-item-sub").first().textContent()).toMatch(/^Sudah diisi · \d\d-\d\d-\d{4} oleh /);
     expect(requests.at(-1)).toMatch(new RegExp(`^maps_cc_detail\\.php\\?nipnas=${c.nipnas}&divisi=ENT&jsoncallback=`));
-    await page.screenshot({ path: "/tmp/maps-menu.png" });
+    await page.screenshot({ path: shotPath("maps-menu") });
 
     await item(page, "Customer Profile").click();
     const form = topPage(page).locator("#showMapsCPMas form");
@@ -94,11 +94,11 @@ e2e("account maps: customer list, section menu, customer profile", () => {
       "Jumlah Cabang  Kantor",
       "Info Tambahan",
     ]);
-    await page.screenshot({ path: "/tmp/maps-profile.png", fullPage: true });
+    await page.screenshot({ path: shotPath("maps-profile"), fullPage: true });
 
     await form.locator("#alamat").fill("Jl. Kenanga No. 5");
     await form.locator("button", { hasText: "Submit" }).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: "/tmp/maps-profile-submit.png" });
+    await page.screenshot({ path: shotPath("maps-profile-submit") });
     requests.length = 0;
     const post = page.waitForRequest((r) => r.url().includes("/maps_cp_update.php"));
     await form.locator("button", { hasText: "Submit" }).click();
@@ -188,7 +188,7 @@ e2e("account maps: customer list, section menu, customer profile", () => {
       `maps_cc.php?keyword=${encodeURIComponent(c.nama_cc.toUpperCase())}&nik_am=300002&tipe_user=GOV&divisi=GOV&segmen=null&def=no&jsoncallback=orvela_cb${requests[0]!.split("orvela_cb")[1]}`,
     );
     expect(await list.locator("#showMaps img").count()).toBe(0);
-    await page.screenshot({ path: "/tmp/maps-search.png" });
+    await page.screenshot({ path: shotPath("maps-search") });
 
     await list.locator("#searchInput").fill("tidak ada yang begini");
     await list.locator("button", { hasText: "Search" }).click();
@@ -205,7 +205,7 @@ e2e("account maps: customer list, section menu, customer profile", () => {
     expect(await inputs.evaluateAll((els) => els.every((e) => (e as HTMLInputElement).disabled))).toBe(true);
     expect(await form.locator("button").count()).toBe(0);
     expect(await form.locator("#nipnas_cp").inputValue()).toBe(c.nipnas);
-    await page.screenshot({ path: "/tmp/maps-viewer.png", fullPage: true });
+    await page.screenshot({ path: shotPath("maps-viewer"), fullPage: true });
     const sent = requests.length;
     await inputs.nth(3).click({ force: true });
     expect(requests.length).toBe(sent);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { e2e, login, openApp, takeAlert, tap, topPage, useServer } from "./harness.ts";
+import { e2e, login, openApp, shotPath, takeAlert, tap, topPage, useServer } from "./harness.ts";
 
 const cb = /&jsoncallback=orvela_cb\d+$/;
 /** The requests of this screen, without their callback names. */
@@ -59,7 +59,7 @@ e2e("order monitoring", () => {
     ]);
     await page.waitForFunction(() => document.querySelectorAll("#status_order option").length > 1);
     expect(await top.locator("#status_order option").first().textContent()).toBe("All Status Order");
-    await page.screenshot({ path: "/tmp/orders-wo-list.png" });
+    await page.screenshot({ path: shotPath("orders-wo-list") });
 
     // Search on a part of an order number shared by the AM's first two orders.
     const orders = await ordersOf("100001");
@@ -110,7 +110,7 @@ e2e("order monitoring", () => {
     await box(first).check();
     expect(await top.locator("#checkedOrder").inputValue()).toBe(`${first},${second}`);
     await top.locator("#inbox").fill("Mohon dicek, pelanggan menunggu");
-    await page.screenshot({ path: "/tmp/orders-search.png", fullPage: true });
+    await page.screenshot({ path: shotPath("orders-search"), fullPage: true });
 
     const posted = page.waitForResponse((r) => r.url().includes("confirm_order.php"));
     await top.locator(".mwo-submit").click();
@@ -180,7 +180,7 @@ e2e("order monitoring", () => {
     expect(await top.locator("#btnWo").isVisible()).toBe(true);
     expect(await top.locator("#btnMainBackWo").isVisible()).toBe(false);
     expect(await top.locator("#formSubmitWoOrder").isVisible()).toBe(false);
-    await page.screenshot({ path: "/tmp/orders-stage.png" });
+    await page.screenshot({ path: shotPath("orders-stage") });
 
     await top.locator("#btnWo").click();
     await top.locator(".mwo-link", { hasText: other.nsorder }).first().click();
@@ -215,7 +215,7 @@ e2e("order monitoring", () => {
       "Last Status",
     ]);
     expect(await top.locator("#showMonitoringWoOrder").textContent()).toBe("");
-    await page.screenshot({ path: "/tmp/orders-detail.png" });
+    await page.screenshot({ path: shotPath("orders-detail") });
 
     await top.locator("#btnMainBackWo").click();
     const again = await openMonitoringAgain(page);
@@ -257,7 +257,7 @@ e2e("order monitoring", () => {
     expect(await top.locator("#showMonitoringWoOrder .mwo-title").first().textContent()).toBe(task.nama_cc);
     expect(await top.locator("input.check-order, .mwo-link, #formSubmitOrder").count()).toBe(0);
     expect(await top.locator("#formSubmitWoOrder").isVisible()).toBe(false);
-    await page.screenshot({ path: "/tmp/orders-koz.png" });
+    await page.screenshot({ path: shotPath("orders-koz") });
 
     await top.locator("#ns_order").fill("99999");
     await top.getByRole("button", { name: "Search", exact: true }).click();

@@ -4,7 +4,7 @@ import { join, relative, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { build } from "vite";
 import { expect, it } from "vitest";
-import { e2e, type Harness, login, openApp, takeAlert, tap, topPage, useServer } from "./harness.ts";
+import { e2e, type Harness, login, openApp, shotPath, takeAlert, tap, topPage, useServer } from "./harness.ts";
 
 /** The app built with the cascade test screen added (see fixtures/cascade-page.ts). */
 async function buildWithCascadePage(): Promise<string> {
@@ -20,7 +20,7 @@ async function buildWithCascadePage(): Promise<string> {
   return outDir;
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/orvela-shell-${name}.png` });
+const shot = (page: Page, name: string) => page.screenshot({ path: shotPath(`shell-${name}`) });
 
 e2e("Home, About and the menu actions", () => {
   const h: Harness = useServer();

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { monthBarPalette } from "../../app/src/common/months.ts";
-import { e2e, login, openApp, tap, topPage, useServer } from "./harness.ts";
+import { e2e, login, openApp, shotPath, tap, topPage, useServer } from "./harness.ts";
 
 /** The phone's clock on the server's test day, so that "this year" means the same on both sides. */
 async function openAs(h: ReturnType<typeof useServer>, nik: string) {
@@ -104,7 +104,7 @@ e2e("Trend Revenue", () => {
     ]);
     expect(requests.find((r) => r.startsWith("performance_bln_2.php"))).not.toContain("jsoncallback");
     expect(chartLib).toHaveLength(1);
-    await page.screenshot({ path: "/tmp/trend-am.png", fullPage: true });
+    await page.screenshot({ path: shotPath("trend-am"), fullPage: true });
     expect(errors).toEqual([]);
   });
 
@@ -180,7 +180,7 @@ e2e("Trend Revenue", () => {
     }
     const names = await screen.locator("#nama_cc option").allTextContents();
     expect(new Set(names).size).toBe(names.length);
-    await page.screenshot({ path: `/tmp/trend-${tipe.toLowerCase()}.png`, fullPage: true });
+    await page.screenshot({ path: shotPath(`trend-${tipe.toLowerCase()}`), fullPage: true });
     expect(errors).toEqual([]);
   });
 
@@ -220,7 +220,7 @@ e2e("Trend Revenue", () => {
     await expect.poll(() => screen.locator("#title_thn").textContent()).toBe("2026");
     await expect(screen.locator("#title_segmen").textContent()).resolves.toBe("");
     await expectBars(page, 6);
-    await page.screenshot({ path: "/tmp/trend-gov-search.png", fullPage: true });
+    await page.screenshot({ path: shotPath("trend-gov-search"), fullPage: true });
     expect(errors).toEqual([]);
   });
 
