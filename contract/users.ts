@@ -16,23 +16,10 @@ export const USER_TYPES = [
 /** The user types the server knows; any other value gets no main menu. */
 export type UserType = (typeof USER_TYPES)[number];
 
-export const DIVISIONS = ["ENT", "GOV", "BIZ", "WHL"] as const;
-export type DivisionCode = (typeof DIVISIONS)[number];
-
-/** The display name of each division. */
-export const DIVISION_NAMES: Readonly<Record<DivisionCode, string>> = {
-  ENT: "Enterprise",
-  GOV: "Government",
-  BIZ: "Business",
-  WHL: "Wholesale",
-};
+export { DIVISION_NAMES, DIVISIONS, type DivisionCode, isDivision } from "./divisions.ts";
 
 export function isUserType(v: string | null | undefined): v is UserType {
   return (USER_TYPES as readonly string[]).includes(v ?? "");
-}
-
-export function isDivision(v: string | null | undefined): v is DivisionCode {
-  return (DIVISIONS as readonly string[]).includes(v ?? "");
 }
 
 /** Whether a user type is one of a group. */

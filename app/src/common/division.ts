@@ -1,4 +1,4 @@
-import { DIVISION_NAMES, isDivision } from "../../../contract/users.ts";
+import { DIVISION_NAMES, isDivision } from "../../../contract/divisions.ts";
 import { alert } from "../platform/dialogs.ts";
 import { sent, session_divisi_super_user, session_tipe_user, setSession, storeSession } from "./session.ts";
 

@@ -5,10 +5,10 @@ import type { Subsystem } from "../common/subsystem.ts";
 import { setSettingsDialog } from "../common/toolbar.ts";
 import { toHome } from "./home.ts";
 import "./login.ts";
-import { showLogoutDialog } from "./logout.ts";
 import { toFastInput, toFinancialMenu, toMonitoringMenu, toSalesAndScaling } from "./menus.ts";
 
-setSettingsDialog(showLogoutDialog);
+// The settings dialog, too, loads when it is first opened.
+setSettingsDialog(lazyAction(() => import("./logout.ts"), "showLogoutDialog"));
 
 export default {
   actions: {

@@ -3,14 +3,13 @@
  * matching row wins; "*" matches any value.
  */
 import type { DivisionCode, UserType } from "../../../contract/users.ts";
-import { isIn } from "../../../contract/users.ts";
 import type { ActionName } from "../common/actions.ts";
 
 export type RouteRow = readonly [tipe: UserType | "*" | readonly UserType[], divisi: DivisionCode | "*", page: string];
 
 export function routeOf(table: readonly RouteRow[], tipe: string, divisi: string): string | undefined {
   for (const [t, d, page] of table) {
-    const typeOk = t === "*" || (typeof t === "string" ? t === tipe : isIn(t, tipe));
+    const typeOk = t === "*" || (typeof t === "string" ? t === tipe : (t as readonly string[]).includes(tipe));
     if (typeOk && (d === "*" || d === divisi)) return page;
   }
   return undefined;
