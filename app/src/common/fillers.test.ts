@@ -1,6 +1,7 @@
 import { html } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { getAm } from "../../../contract/lookups.ts";
+import { type FakeApi, fakeApi, settle } from "../platform/fake-api.ts";
 import { Navigator, type Page, page } from "../platform/screens.ts";
 import {
   type FillerName,
@@ -47,12 +48,9 @@ const wire: Record<string, string> = {
 const lacksDivisi: FillerSpec<typeof getAm> = { ...fillerTable.getListAm, keys: { tipe_user: "session_tipe_user" } };
 void lacksDivisi;
 
-/** A fake server: answers by endpoint name, records every URL sent. */
-let answers: Record<string, unknown> = {};
-let sent: URL[] = [];
-const sentTo = (name: string) => sent.filter((u) => u.pathname.endsWith(`/${name}`));
+let api: FakeApi;
+const sentTo = (name: string) => api.to(name).map((s) => s.url);
 const keysOf = (u: URL) => [...u.searchParams.keys()].filter((k) => k !== "jsoncallback");
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 page({
   path: "test/fillers",
@@ -81,15 +79,7 @@ const options = (id: string) => [...p.$<HTMLSelectElement>(`#${id}`)!.options].m
 const select = (id: string) => p.$<HTMLSelectElement>(`#${id}`)!;
 
 beforeEach(() => {
-  answers = {};
-  sent = [];
-  vi.stubGlobal("fetch", async (url: string) => {
-    const u = new URL(url, "http://app.test");
-    sent.push(u);
-    const name = u.pathname.split("/").pop()!;
-    const a = typeof answers[name] === "function" ? (answers[name] as (u: URL) => unknown)(u) : (answers[name] ?? []);
-    return new Response(`${u.searchParams.get("jsoncallback")}(${JSON.stringify(a)})`);
-  });
+  api = fakeApi();
   document.body.innerHTML = "<div id='t'></div>";
   nav = new Navigator("testNav", document.getElementById("t")!);
   p = nav.push("test/fillers", { animation: "none" });
@@ -108,7 +98,7 @@ describe("the filler and lookup tables", () => {
       if (name in fillerTable) void runFiller(p, name as FillerName, ["a0", "a1"]);
       else void runLookup(p, name as LookupName, ["a0"]);
     }
-    const sentNow = sent.map((u) => `${u.pathname.split("/").pop()}${u.search.replace(/&jsoncallback=\w+$/, "")}`);
+    const sentNow = api.sent.map((x) => x.line);
     expect(sentNow).toEqual(names.map((n) => wire[n]));
     await settle();
   });
@@ -121,13 +111,13 @@ describe("fillers write into the page that asked", () => {
   ];
 
   it("append after the screen's first entry; called again, replace their own rows and keep the choice", async () => {
-    answers["get_cc.php"] = ccs;
+    api.answer("get_cc.php", ccs);
     await getCcAm(p, "100001");
     expect(options("nama_cc")).toEqual([":All CC", "1:PT Satu", "2:PT Dua"]);
     expect(options("nama_cc_new")).toEqual(["1:PT Satu", "2:PT Dua"]);
     expect(select("SesLog" as never).value).toBe("100001");
     select("nama_cc").value = "2";
-    answers["get_cc.php"] = [...ccs, { nipnas: "3", nama_cc: "PT Tiga" }];
+    api.answer("get_cc.php", [...ccs, { nipnas: "3", nama_cc: "PT Tiga" }]);
     await getCcAm(p, "100001");
     expect(options("nama_cc")).toEqual([":All CC", "1:PT Satu", "2:PT Dua", "3:PT Tiga"]);
     expect(select("nama_cc").value).toBe("2");
@@ -138,7 +128,7 @@ describe("fillers write into the page that asked", () => {
     ["WHL", "All OLO"],
   ])("rebuild with the first entry of the division (%s: %s), keeping the choice", async (divisi, first) => {
     login("AM", divisi);
-    answers["get_cc.php"] = ccs;
+    api.answer("get_cc.php", ccs);
     await getCcAmNew(p, "100001");
     expect(options("nama_cc")).toEqual([`:${first}`, "1:PT Satu", "2:PT Dua"]);
     select("nama_cc").value = "1";
@@ -153,18 +143,18 @@ describe("fillers write into the page that asked", () => {
     ["ENT", false, ["100001:Budi"]],
   ])("getListAm for %s: disabled %s, options %j", async (tipe, disabled, want) => {
     login(tipe as string, "ENT");
-    answers["get_am.php"] = [{ nik_am: "100001", nama_am: "Budi" }];
+    api.answer("get_am.php", [{ nik_am: "100001", nama_am: "Budi" }]);
     await getListAm(p);
     expect(select("nik_am").disabled).toBe(disabled);
     expect(options("nik_am")).toEqual(want);
   });
 
   it("getSegmenByDivisi rebuilds with All Segmen; getPeriode fills tahun for kontrak_akhir, else periode", async () => {
-    answers["get_segmen.php"] = [{ segmen: "MDS" }];
+    api.answer("get_segmen.php", [{ segmen: "MDS" }]);
     await getSegmenByDivisi(p, "ENT");
     await getSegmenByDivisi(p, "ENT");
     expect(options("segmen")).toEqual([":All Segmen", "MDS:MDS"]);
-    answers["get_periode.php"] = [{ periode: "2026" }];
+    api.answer("get_periode.php", [{ periode: "2026" }]);
     await getPeriode(p, "kontrak_akhir");
     expect([options("tahun"), options("periode")]).toEqual([[":Year", "2026:2026"], [":Periode"]]);
     await getPeriode(p, "piutang");
@@ -179,7 +169,7 @@ describe("fillers write into the page that asked", () => {
   });
 
   it("an answer for a page that left its navigator is dropped", async () => {
-    answers["get_cc.php"] = ccs;
+    api.answer("get_cc.php", ccs);
     const second = nav.push("test/fillers", { animation: "none" });
     const pending = getCcAmNew(second, "100001");
     nav.pop();
@@ -195,12 +185,12 @@ describe("the segment, customer, account and period cascade", () => {
   };
 
   it("with rows: each list enabled, the first entry chosen, each step asks with the value before", async () => {
-    answers["get_cc.php"] = [{ nipnas: "7", nama_cc: "PT Tujuh" }];
-    answers["get_accnum.php"] = [
+    api.answer("get_cc.php", [{ nipnas: "7", nama_cc: "PT Tujuh" }]);
+    api.answer("get_accnum.php", [
       { acc_num: "A1", acc_name: "Pusat" },
       { acc_num: "A2", acc_name: "Cabang" },
-    ];
-    answers["get_periode.php"] = [{ periode: "202606" }, { periode: "202605" }];
+    ]);
+    api.answer("get_periode.php", [{ periode: "202606" }, { periode: "202605" }]);
     select("nama_cc").disabled = true;
     await getCcBySegmen(p, "MDS");
     await waitFor(() => options("periode").length === 2);
@@ -218,7 +208,7 @@ describe("the segment, customer, account and period cascade", () => {
   });
 
   it("a segment without customers: empty disabled customers, Tidak Ada Acc Num, Tidak Ada Periode", async () => {
-    answers["get_accnum.php"] = (u: URL) => (u.searchParams.get("nipnas") === "undefined" ? [] : [{}]);
+    api.answer("get_accnum.php", (u: URL) => (u.searchParams.get("nipnas") === "undefined" ? [] : [{}]));
     await getCcBySegmen(p, "TMS");
     await waitFor(() => sentTo("get_periode.php").length === 1 && select("periode").disabled);
     expect(options("nama_cc")).toEqual([]);
@@ -235,7 +225,7 @@ describe("the segment, customer, account and period cascade", () => {
 
 describe("heading lookups and the year list", () => {
   it("getNamaDivisi sends ENT for the text undefined", async () => {
-    answers["nama_divisi.php"] = { divisi: "Enterprise" };
+    api.answer("nama_divisi.php", { divisi: "Enterprise" });
     await getNamaDivisi(p, "undefined");
     expect(sentTo("nama_divisi.php")[0]!.searchParams.get("divisi")).toBe("ENT");
     expect(p.$("#title_divisi")!.textContent).toBe("Enterprise");
@@ -244,10 +234,10 @@ describe("heading lookups and the year list", () => {
   it("getNamaPeriode writes the period's name, or the current month's when the server names none", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2026, 2, 10));
-    answers["nama_periode.php"] = { periode: "" };
+    api.answer("nama_periode.php", { periode: "" });
     await getNamaPeriode(p, "");
     expect(p.$("#showPeriode")!.textContent).toBe("Posisi s.d Maret");
-    answers["nama_periode.php"] = { periode: "Juni 2026" };
+    api.answer("nama_periode.php", { periode: "Juni 2026" });
     await getNamaPeriode(p, "202606");
     expect(p.$("#showPeriode")!.textContent).toBe("Posisi s.d Juni 2026");
   });
@@ -258,7 +248,7 @@ describe("heading lookups and the year list", () => {
   ])("dinamic_years with %s selects %j after the first entry", async (selectedThn, want) => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2017, 5, 1));
-    answers["get_ftahun.php"] = [{ tahunList: "2016" }, { tahunList: "2017" }];
+    api.answer("get_ftahun.php", [{ tahunList: "2016" }, { tahunList: "2017" }]);
     await dinamic_years(p, 2016, 2017, "tahun", selectedThn);
     expect(options("tahun")).toEqual([":Year", "2016:2016", "2017:2017"]);
     expect(select("tahun").value).toBe(want);

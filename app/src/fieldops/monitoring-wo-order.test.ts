@@ -1,9 +1,9 @@
 import { html } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ZubOrderRow } from "../../../contract/orders.ts";
-import { type FakeApi, fakeApi, settle } from "../../../test/unit/fake-api.ts";
 import { myNavigator } from "../common/navigators.ts";
 import { setSession } from "../common/session.ts";
+import { type FakeApi, fakeApi, settle } from "../platform/fake-api.ts";
 import { createNavigator, type Page, page } from "../platform/screens.ts";
 import { monitoringOrder } from "./monitoring-wo-order.ts";
 

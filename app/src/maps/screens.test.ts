@@ -1,7 +1,7 @@
 import { html } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeApi, fakeApi, settle } from "../../../test/unit/fake-api.ts";
 import { type SessionField, setSession } from "../common/session.ts";
+import { type FakeApi, fakeApi, settle } from "../platform/fake-api.ts";
 import { createNavigator, navigatorNamed, type Page, page } from "../platform/screens.ts";
 import { MAPS_NAVIGATOR } from "./map.ts";
 import { maps } from "./screens.ts";

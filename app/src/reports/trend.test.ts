@@ -1,9 +1,9 @@
 import { html } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeApi, fakeApi, settle } from "../../../test/unit/fake-api.ts";
 import { monthBarChart } from "../common/month-chart.ts";
 import { myNavigator } from "../common/navigators.ts";
 import { type SessionField, setSession } from "../common/session.ts";
+import { type FakeApi, fakeApi, settle } from "../platform/fake-api.ts";
 import { createNavigator, type Page, page } from "../platform/screens.ts";
 import { goPerformanceBln } from "./trend.ts";
 

@@ -1,7 +1,7 @@
 import { html } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeApi, fakeApi, settle } from "../../../test/unit/fake-api.ts";
 import { myNavigator } from "../common/navigators.ts";
+import { type FakeApi, fakeApi, settle } from "../platform/fake-api.ts";
 import { createNavigator, type Page, page } from "../platform/screens.ts";
 import { goCalculatorTarif } from "./calculator.ts";
 

@@ -1,4 +1,7 @@
-/** A fake API for unit tests in happy-dom: answers by endpoint name, records what was sent, can hold answers. */
+/**
+ * For unit tests only, never bundled: a fake API in happy-dom that answers by endpoint name, records what was
+ * sent and can hold answers back.
+ */
 import { vi } from "vitest";
 
 export interface Sent {
