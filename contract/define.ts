@@ -1,5 +1,5 @@
 /** The wire contract: one entry per endpoint, shared by the app and the server. */
-import type { UserType } from "./users.ts";
+import type { DivisionCode, UserType } from "./users.ts";
 
 /** jsonp: GET answered `callback(json)`; json: plain GET answered JSON; html: plain GET answered an HTML fragment; form: url-encoded POST. */
 export type Kind = "jsonp" | "json" | "html" | "form";
@@ -11,6 +11,8 @@ export type Kind = "jsonp" | "json" | "html" | "form";
 export type Rule = { readonly required?: boolean } & (
   | { readonly type: "oneOf"; readonly values: readonly string[] }
   | { readonly type: "int"; readonly min: number; readonly max: number }
+  /** A decimal number from min to max, with at most `places` digits after the point. */
+  | { readonly type: "number"; readonly min: number; readonly max: number; readonly places: number }
   /** A calendar date, YYYY-MM-DD. */
   | { readonly type: "date" }
   /** A month, YYYYMM. */
@@ -44,6 +46,8 @@ export interface Endpoint<
   readonly rules: Readonly<Partial<Record<K[number] | Q, Rule>>>;
   /** The user types whose screens call it; the others are refused (403). Unset: every user type. */
   readonly users?: readonly UserType[];
+  /** For some of those user types, the only divisions whose users it answers (403 for the others). */
+  readonly divisions?: Readonly<Partial<Record<UserType, readonly DivisionCode[]>>>;
   /** The refusal's text, when it is not the common one. */
   readonly refusal?: string;
   /** Phantom: the answer type. */
@@ -64,6 +68,7 @@ export interface EndpointOptions<K extends readonly string[], O extends string, 
   /** Q is inferred from `address` only: a rule never makes its key an address key. */
   rules?: Partial<Record<K[number] | NoInfer<Q>, Rule>>;
   users?: readonly UserType[];
+  divisions?: Readonly<Partial<Record<UserType, readonly DivisionCode[]>>>;
   refusal?: string;
 }
 
@@ -82,6 +87,7 @@ function define(kind: Kind) {
       address: opts.address ?? [],
       rules: opts.rules ?? ({} as Partial<Record<K[number] | Q, Rule>>),
       ...(opts.users ? { users: opts.users } : {}),
+      ...(opts.divisions ? { divisions: opts.divisions } : {}),
       ...(opts.refusal ? { refusal: opts.refusal } : {}),
     });
 }

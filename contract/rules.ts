@@ -5,6 +5,14 @@ type Opts = { required?: boolean };
 
 export const oneOf = (values: readonly string[], o: Opts = {}): Rule => ({ type: "oneOf", values, ...o });
 export const int = (min: number, max: number, o: Opts = {}): Rule => ({ type: "int", min, max, ...o });
+/** A decimal number from min to max with at most `places` decimals ("0.0625", "12.5"). */
+export const num = (min: number, max: number, places: number, o: Opts = {}): Rule => ({
+  type: "number",
+  min,
+  max,
+  places,
+  ...o,
+});
 export const date = (o: Opts = {}): Rule => ({ type: "date", ...o });
 export const period = (o: Opts = {}): Rule => ({ type: "period", ...o });
 export const digits = (max: number, o: Opts = {}): Rule => ({ type: "digits", max, ...o });
@@ -38,6 +46,13 @@ export function ruleError(rule: Rule, v: string | undefined): string | undefined
       return rule.values.includes(s) ? undefined : `must be one of: ${rule.values.join(", ")}`;
     case "int": {
       if (!/^-?\d{1,15}$/.test(s)) return "must be a whole number";
+      const n = Number(s);
+      return n < rule.min || n > rule.max ? `must be from ${rule.min} to ${rule.max}` : undefined;
+    }
+    case "number": {
+      const m = /^-?\d{1,12}(\.\d+)?$/.exec(s);
+      if (!m) return "must be a number";
+      if ((m[1]?.length ?? 1) - 1 > rule.places) return `must have at most ${rule.places} decimals`;
       const n = Number(s);
       return n < rule.min || n > rule.max ? `must be from ${rule.min} to ${rule.max}` : undefined;
     }

@@ -16,6 +16,8 @@ export const USER_TYPES = [
 /** The user types the server knows; any other value gets no main menu. */
 export type UserType = (typeof USER_TYPES)[number];
 
+import type { DivisionCode } from "./divisions.ts";
+
 export { DIVISION_NAMES, DIVISIONS, type DivisionCode, isDivision } from "./divisions.ts";
 
 export function isUserType(v: string | null | undefined): v is UserType {
@@ -49,3 +51,28 @@ export const MAP_USERS = ["AM", "SEGMENT", "ENT", "DIVRE", "GOV", "WHL", "SUPER 
 
 /** Everyone with a menu of their own: every user type. */
 export const ALL_USERS: readonly UserType[] = USER_TYPES;
+
+/**
+ * Who reaches the wholesale menus (receivables, pricing, traffic): WHL users of any division, and AMs and DIVRE
+ * users of the WHL division.
+ */
+export const WHOLESALE_USERS = ["WHL", "AM", "DIVRE"] as const satisfies UserType[];
+export const WHOLESALE_DIVISIONS: Readonly<Partial<Record<UserType, readonly DivisionCode[]>>> = {
+  AM: ["WHL"],
+  DIVRE: ["WHL"],
+};
+
+/** Whether a user of a type and division may use an entry of these users and divisions. */
+export function reaches(
+  users: readonly UserType[],
+  divisions: Readonly<Partial<Record<UserType, readonly DivisionCode[]>>> | undefined,
+  tipe: string | null | undefined,
+  divisi: string | null | undefined,
+): boolean {
+  if (!isIn(users, tipe)) return false;
+  const only = divisions?.[tipe as UserType];
+  return !only || (only as readonly string[]).includes(divisi ?? "");
+}
+
+export const reachesWholesale = (tipe: string | null | undefined, divisi: string | null | undefined) =>
+  reaches(WHOLESALE_USERS, WHOLESALE_DIVISIONS, tipe, divisi);

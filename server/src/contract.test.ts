@@ -15,6 +15,10 @@ afterAll(() => s?.close());
 const valuesOf: { [T in Rule["type"]]: (r: Extract<Rule, { type: T }>) => { good: string; bad: string[] } } = {
   oneOf: (r) => ({ good: r.values[0]!, bad: ["none-of-these", `${r.values[0]}x`] }),
   int: (r) => ({ good: String(r.min), bad: [String(r.max + 1), String(r.min - 1), "x", "1.5"] }),
+  number: (r) => ({
+    good: String(r.max),
+    bad: [String(r.max + 1), String(r.min - 1), "1,5", "1e2", `1.${"5".repeat(r.places + 1)}`],
+  }),
   date: () => ({ good: "2026-06-15", bad: ["2026-02-30", "15-06-2026"] }),
   period: () => ({ good: "202606", bad: ["202613", "2026-06"] }),
   digits: (r) => ({ good: "1", bad: ["1".repeat(r.max + 1), "12a"] }),
@@ -102,6 +106,23 @@ describe("route() enforces what each contract entry says", () => {
     const error = ep.refusal ?? "Tidak memiliki otoritas";
     for (const type of USER_TYPES.filter((t) => !ep.users!.includes(t))) {
       const res = await call(ep, await demoUser(type));
+      expect([type, res.status, res.body]).toEqual([type, 403, { error }]);
+    }
+  });
+
+  const divided = endpoints.filter((ep) => ep.divisions).map((ep) => [ep.name, ep] as const);
+
+  it.each(divided)("%s refuses users of its limited types from other divisions", async (_name, ep) => {
+    const error = ep.refusal ?? "Tidak memiliki otoritas";
+    for (const [type, divs] of Object.entries(ep.divisions!)) {
+      const outsider = await s.db
+        .selectFrom("users")
+        .select("nik")
+        .where("tipe_user", "=", type)
+        .where("divisi", "not in", divs!)
+        .orderBy("nik")
+        .executeTakeFirstOrThrow();
+      const res = await call(ep, outsider.nik);
       expect([type, res.status, res.body]).toEqual([type, 403, { error }]);
     }
   });

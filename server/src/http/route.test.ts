@@ -127,6 +127,10 @@ describe("route()", () => {
     ["a rule for a key the entry does not send", jsonp("probe_x.php", ["a"], { rules: { b: int(1, 2) } as never })()],
     ["a user list on the log-in-free entry", jsonp("probe_y.php", [], { public: true, users: ["AM"] })()],
     ["a user list naming nobody", jsonp("probe_z.php", [], { users: [] })()],
+    [
+      "divisions for a type outside its users",
+      jsonp("probe_w.php", [], { users: ["WHL"], divisions: { AM: ["WHL"] } })(),
+    ],
   ])("stops the start-up on %s", async (_what, ep: Endpoint) => {
     const bad = feature((route) => route(ep, () => null));
     await expect(buildApp(s.settings, { db: s.db, features: [bad] })).rejects.toThrow(ep.name);

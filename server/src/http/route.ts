@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Answer, Endpoint, Values } from "../../../contract/index.ts";
-import { isIn } from "../../../contract/users.ts";
+import { reaches } from "../../../contract/users.ts";
 import { requireUser } from "../auth/gate.ts";
 import type { User } from "../auth/user.ts";
 import type { Services } from "../services.ts";
@@ -23,7 +23,8 @@ export type Feature = (route: Route, services: Services) => void;
 
 /**
  * A feature: a set of routes registered from the contract. route() applies what the entry says before the
- * handler runs: the session (401), its keys (400), the user types it answers (403), the rules of its keys (400).
+ * handler runs: the session (401), its keys (400), the user types and divisions it answers (403), the rules of its
+ * keys (400).
  */
 export function feature(register: Feature): Feature {
   return register;
@@ -45,6 +46,9 @@ function checkEntry(ep: Endpoint): void {
   const known = new Set([...ep.keys, ...ep.address]);
   for (const k of Object.keys(ep.rules)) if (!known.has(k)) throw new Error(`${ep.name}: rule for unknown key ${k}`);
   if (ep.users && (ep.public || ep.users.length === 0)) throw new Error(`${ep.name}: users on a public or empty`);
+  for (const t of Object.keys(ep.divisions ?? {})) {
+    if (!ep.users?.includes(t as never)) throw new Error(`${ep.name}: divisions for ${t}, a type it does not answer`);
+  }
 }
 
 /** Registers the routes of the given features on an instance whose prefix is the API root; returns their names. */
@@ -70,7 +74,7 @@ export function registerFeatures(app: FastifyInstance, services: Services, featu
           ...readKeys(method === "POST" ? req.body : req.query, ep.keys, ep.optional),
           ...readKeys(req.query, ep.address),
         } as Values<typeof ep>;
-        if (ep.users && !isIn(ep.users, user?.tipe_user)) throw forbidden(ep.refusal);
+        if (ep.users && !reaches(ep.users, ep.divisions, user?.tipe_user, user?.divisi)) throw forbidden(ep.refusal);
         checkRules(ep.rules, q);
         const data = await handler({ q, user: user as User, ...services, req, reply });
         send(ep, reply, data, callback);
