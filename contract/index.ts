@@ -9,6 +9,7 @@ import * as profile from "./profile.ts";
 import * as receivables from "./receivables.ts";
 import * as revenue from "./revenue.ts";
 import * as shell from "./shell.ts";
+import * as wholesale from "./wholesale.ts";
 
 export * from "./define.ts";
 
@@ -24,4 +25,5 @@ export const endpoints = collect(
   mapSections,
   directory,
   calculator,
+  wholesale,
 );

@@ -100,6 +100,58 @@ export interface TariffTables extends TariffListTables {
   tarif_konstanta: { produk: string; nama: string; nilai: number };
 }
 
+/**
+ * Wholesale tariffs. Rupiah are whole rupiah, US dollars whole cents (`_sen`); bandwidth tiers start at `mbps_dari`
+ * (a bandwidth takes the tier with the largest start not above it); percents are whole. Every amount is rounded
+ * half away from zero once, after its multiplications; a discount of d percent leaves round(sum × (100 − d) / 100).
+ */
+export interface WholesaleTables {
+  /** Places that pricing forms name: upper-case name, island, whether a POP is there, position (micro-degrees). */
+  whl_lokasi: { nilai: string; pulau: string; pop: number; lat_e6: number; lon_e6: number };
+  /**
+   * Vanquor, per Mbps per month by service type (be, cr), end class (POP, NONPOP) and tier. Each end is priced
+   * round(bw × per_mbps(its class) × link faktor / 100); a place not in whl_lokasi is NONPOP. Total: discount of
+   * both ends plus jumlah lastmile × vanquor.lastmile_unit.
+   */
+  whl_vanquor_tarif: { crbe: string; kelas: string; mbps_dari: number; per_mbps: number };
+  /** Vanquor's link types: label and price factor in percent. */
+  whl_vanquor_link: { nilai: string; teks: string; faktor: number };
+  /**
+   * Yelvorn half circuits per month by speed: the operator's half (Mirovan) × the region faktor of the named
+   * area (an island, or a place's island from whl_lokasi; 100 when unknown), the partner's half (Dusvarn) as it
+   * stands; total: discount of both. `mbps` is the speed as the answer names it.
+   */
+  whl_yelvorn_speed: { nilai: string; mbps: string; mirovan_sen: number; dusvarn_sen: number };
+  whl_region: { nilai: string; faktor: number };
+  /** Quesmar's routes; per route and tier, each half per Mbps: round(bw × rate); total: discount of both. */
+  whl_quesmar_route: { nilai: string; nama: string };
+  whl_quesmar_tarif: { route: string; mbps_dari: number; mirovan_sen_per_mbps: number; dusvarn_sen_per_mbps: number };
+  /**
+   * Pardevik per Mbps by tier: global round(bw × global share / 100 × global_per_mbps), domestic the same with
+   * its share (the shares add up to 100), pardevik.nonpop_fee for an area without a POP (or unknown), lastmile
+   * × pardevik.lastmile_unit; total: discount of the four.
+   */
+  whl_pardevik_tarif: { mbps_dari: number; global_per_mbps: number; domestik_per_mbps: number };
+  /**
+   * Tovrask per Mbps by tier and class: each class round(bw × its share / 100 × its rate) (best effort,
+   * critical, interactive; the shares add up to 100); availability adds its percent of their sum; total:
+   * discount of the classes and the availability.
+   */
+  whl_tovrask_tarif: { mbps_dari: number; be_per_mbps: number; cr_per_mbps: number; ir_per_mbps: number };
+  whl_availability: { nilai: string; teks: string; persen: number; sort: number };
+  /**
+   * Emvarsk base tariff per link by distance tier (great-circle km between the two places, rounded) and whether
+   * the link crosses islands; tarif = base × links, node = nodes × emvarsk.node_unit, lastmile = count ×
+   * emvarsk.lastmile_unit; total: discount of the three. Both places must be known.
+   */
+  whl_emvarsk_tarif: { antar_pulau: number; km_dari: number; tarif_dasar: number };
+
+  /** Daily interconnection traffic (minutes) of a partner operator by category. */
+  whl_traffic_olo: { kode: string; nama: string };
+  whl_traffic_kategori: { kode: string; nama: string };
+  whl_traffic_harian: { olo: string; kategori: string; tgl: string; durasi: number };
+}
+
 declare module "../../db/schema.ts" {
-  interface Database extends TariffTables {}
+  interface Database extends TariffTables, WholesaleTables {}
 }

@@ -44,7 +44,7 @@ export async function constants<const N extends string>(
 }
 
 /** round(n / d) to whole rupiah, half away from zero, exact in integers. */
-export function roundDiv(n: number, d: number): number {
+export function roundDiv(n: number | bigint, d: number | bigint): number {
   const num = BigInt(n);
   const den = BigInt(d);
   const mag = ((num < 0n ? -num : num) * 2n + den) / (2n * den);
