@@ -68,6 +68,7 @@ export async function startOrvela(o: OrvelaOptions): Promise<Served & { database
     ORVELA_TODAY: o.today,
     ORVELA_DEMO_SCALE: String(o.scale),
     ORVELA_MAPS_DIR: join(data, "maps"),
+    ORVELA_DASHBOARD_DIR: join(data, "dashboard"),
     ORVELA_APP_DIR: o.appDir ?? join(data, "no-app"),
   };
   if (o.scryptLogN !== undefined) env.ORVELA_SCRYPT_LOG_N = String(o.scryptLogN);

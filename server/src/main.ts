@@ -1,4 +1,5 @@
 import { buildApp } from "./app.ts";
+import { dashboardService } from "./dashboard/index.ts";
 import { exclusively, migrate, openDb } from "./db/index.ts";
 import { seedDemo } from "./demo/index.ts";
 import { migrations, seeders } from "./features/index.ts";
@@ -12,7 +13,10 @@ const seed = await exclusively(db, async () => {
   await migrate(db, migrations);
   return seedDemo(db, settings, seeders);
 });
-const app = await buildApp(settings, { db, plugins: [mapsStore({ db, settings })] });
+const app = await buildApp(settings, {
+  db,
+  plugins: [mapsStore({ db, settings }), dashboardService({ db, settings })],
+});
 const address = await app.listen({ host: settings.host, port: settings.port });
 
 if (seed.seeded) console.log("Orvela: demo data created.");

@@ -9,6 +9,8 @@ export interface Settings {
   /** Fixed date (YYYY-MM-DD) for the server's clock, for demos and tests. */
   today: string | undefined;
   mapsDir: string;
+  /** Directory of the dashboard service's files (the operators' logos in logo/). */
+  dashboardDir: string;
   /** Directory of the built app served at "/". */
   appDir: string;
   /** scrypt cost as log2(N); 17 is the production minimum, tests lower it. */
@@ -44,6 +46,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: env.ORVELA_DEMO_PASSWORD || undefined,
     today,
     mapsDir: env.ORVELA_MAPS_DIR || "data/maps",
+    dashboardDir: env.ORVELA_DASHBOARD_DIR || "data/dashboard",
     appDir: env.ORVELA_APP_DIR || "dist/app",
     scryptLogN: int(env.ORVELA_SCRYPT_LOG_N, 17, 4, 20, "ORVELA_SCRYPT_LOG_N"),
     sessionIdleMinutes: int(env.ORVELA_SESSION_IDLE_MINUTES, 720, 1, 525600, "ORVELA_SESSION_IDLE_MINUTES"),

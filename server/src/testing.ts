@@ -5,6 +5,7 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import pg from "pg";
 import { buildApp } from "./app.ts";
+import { dashboardService } from "./dashboard/index.ts";
 import { type Db, engineOf, migrate, openDb } from "./db/index.ts";
 import { seedDemo } from "./demo/index.ts";
 import { migrations, seeders } from "./features/index.ts";
@@ -73,6 +74,7 @@ export function testSettings(over: Partial<Settings> = {}): Settings {
     scryptLogN: 10,
     logLevel: "silent",
     mapsDir: join(mkdtempSync(join(tmpdir(), "orvela-maps-")), "maps"),
+    dashboardDir: join(mkdtempSync(join(tmpdir(), "orvela-dashboard-")), "dashboard"),
     ...over,
   };
 }
@@ -128,7 +130,11 @@ export async function testServer(
   try {
     await migrate(db, migrations);
     await seedDemo(db, settings, seeders);
-    app = await buildApp(settings, { db, plugins: [mapsStore({ db, settings })], ...opts });
+    app = await buildApp(settings, {
+      db,
+      plugins: [mapsStore({ db, settings }), dashboardService({ db, settings })],
+      ...opts,
+    });
   } catch (e) {
     await db.destroy();
     await drop?.();

@@ -1,3 +1,4 @@
+import { dashboardData } from "../dashboard/index.ts";
 import { type Area, gatherMigrations } from "./area.ts";
 import directory from "./directory/index.ts";
 import fieldops from "./fieldops/index.ts";
@@ -6,8 +7,11 @@ import reports from "./reports/index.ts";
 import sales from "./sales/index.ts";
 import shell from "./shell/index.ts";
 
-/** Every area of the server, in the order their demo data is seeded. A new area is an import and an entry here. */
-export const areas: readonly Area[] = [shell, reports, fieldops, maps, sales, directory];
+/**
+ * Every area of the server, in the order their demo data is seeded. A new area is an import and an entry here.
+ * The dashboard service's data is one too; its routes are a plugin of their own.
+ */
+export const areas: readonly Area[] = [shell, reports, fieldops, maps, sales, directory, dashboardData];
 
 export const features = areas.flatMap((a) => a.features);
 export const migrations = gatherMigrations(areas);
