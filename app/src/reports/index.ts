@@ -6,6 +6,7 @@ import type { Subsystem } from "../common/subsystem.ts";
 export default {
   actions: {
     goPerformanceBln: lazyAction(() => import("./trend.ts"), "goPerformanceBln"),
+    goPerformanceYtd: lazyAction(() => import("./ytd.ts"), "goPerformanceYtd"),
   },
   icons: {
     performanceHarian: ChartNoAxesColumn,

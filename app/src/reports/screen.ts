@@ -1,0 +1,42 @@
+/** What the revenue screens share: state updates, the filters' values, the customer list, cleared headings. */
+import type { Page } from "../platform/screens.ts";
+
+/** Writes the state and renders the screen once. */
+export function change<D>(p: Page<D>, patch: Partial<D>): void {
+  Object.assign(p.data as object, patch);
+  p.update();
+}
+
+/** A select's current value; a select without options, or missing, gives the empty text. */
+export const selectValue = (p: Page, id: string) => p.$<HTMLSelectElement>(`#${id}`)?.value ?? "";
+
+/** Whether a customer is chosen: neither the empty text, nor null, nor the text "null". */
+export const chosen = (nipnas: string | null | undefined) => nipnas !== "" && nipnas !== "null" && nipnas != null;
+
+/**
+ * Two fillers add customers to the same dropdown (a segment's or division's and an AM's); once the given one
+ * has written, an option offered twice is shown once, and the user's choice stays selected.
+ */
+export function customersOnce(p: Page, filled: Promise<void>): void {
+  filled.then(() => {
+    const select = p.$<HTMLSelectElement>("#nama_cc");
+    if (!select) return;
+    const value = select.value;
+    const seen = new Set<string>();
+    for (const opt of [...select.options]) {
+      if (seen.has(opt.value)) opt.remove();
+      else seen.add(opt.value);
+    }
+    select.value = value;
+  });
+}
+
+/**
+ * Empties a heading that a lookup writes (the customer's name after a search for all customers); a lookup
+ * answer still on its way for it is dropped.
+ */
+export function clearHeading(p: Page, id: string, lookup: string): void {
+  p.areas.set(lookup, (p.areas.get(lookup) ?? 0) + 1);
+  const el = p.$(`#${id}`);
+  if (el) el.textContent = "";
+}
