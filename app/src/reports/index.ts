@@ -7,6 +7,11 @@ export default {
   actions: {
     goPerformanceBln: lazyAction(() => import("./trend.ts"), "goPerformanceBln"),
     goPerformanceYtd: lazyAction(() => import("./ytd.ts"), "goPerformanceYtd"),
+    goPiutangBilcomp: lazyAction(() => import("./piutang-bilcomp.ts"), "goPiutangBilcomp"),
+    goSuperUserPiutangBilcomp: lazyAction(() => import("./super-user-piutang-bilcomp.ts"), "goSuperUserPiutangBilcomp"),
+    toPiutangCustomer: lazyAction(() => import("./piutang-customer.ts"), "toPiutangCustomer"),
+    goCashCollection: lazyAction(() => import("./cash-collection.ts"), "goCashCollection"),
+    goCashCollectionDivisi: lazyAction(() => import("./cash-collection.ts"), "goCashCollectionDivisi"),
   },
   icons: {
     performanceHarian: ChartNoAxesColumn,
