@@ -141,16 +141,17 @@ describe("piutang_bilcomp.php", () => {
     expect(await table("100001", { ...am, year: "2030" })).toEqual([]);
   });
 
-  it("keys never widen the scope: another AM, another division, a customer outside, a claimed type", async () => {
+  it("keys never widen the scope: another AM or a customer outside narrow to nothing; a division or type sent is ignored", async () => {
     const [outside] = await s.db.selectFrom("am_customers").select("nipnas").where("nik_am", "=", "100004").execute();
     const am = { nik_am: "100001", tipe_user: "AM", divisi: "ENT" };
-    for (const over of [{ nik_am: "100004" }, { nipnas: outside!.nipnas }, { divisi: "GOV" }]) {
+    for (const over of [{ nik_am: "100004" }, { nipnas: outside!.nipnas }]) {
       expect([over, await table("100001", { ...am, ...over })]).toEqual([over, []]);
     }
-    const claimed = await table("100001", { tipe_user: "SUPER USER", divisi: "ENT" });
-    expect(claimed).toEqual(await expectedTable(ofAm("100001")));
-    // A division user's division key narrows only to its own division.
-    expect(await table("300003", { divisi: "ENT" })).toEqual([]);
+    const own = await expectedTable(ofAm("100001"));
+    for (const over of [{ divisi: "GOV" }, { tipe_user: "SUPER USER", divisi: "GOV", nik_am: "" }]) {
+      expect([over, await table("100001", { ...am, ...over })]).toEqual([over, own]);
+    }
+    expect(await table("300003", { divisi: "ENT" })).toEqual(await expectedTable((c) => c.divisi === "BIZ"));
   });
 
   it("users whose screens do not offer it are refused", async () => {

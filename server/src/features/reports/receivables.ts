@@ -7,12 +7,13 @@ import {
   piutangBilcomp,
   piutangDetail,
 } from "../../../../contract/receivables.ts";
-import { given, type ScopeKeys, scopedCustomers } from "../../auth/scope.ts";
+import { given, type ScopeKeys } from "../../auth/scope.ts";
 import type { User } from "../../auth/user.ts";
 import type { Db } from "../../db/index.ts";
 import { contains } from "../../db/like.ts";
 import { feature } from "../../http/route.ts";
 import { percentHundredths } from "./months.ts";
+import { reportCustomers, yearOf } from "./totals.ts";
 
 /** Longest card list. */
 const MAX_CARDS = 2000;
@@ -25,12 +26,12 @@ export function monthOf(periode: string | undefined): { tahun: number; bulan: nu
 
 export const periodeOf = (tahun: number, bulan: number) => `${tahun}${String(bulan).padStart(2, "0")}`;
 
-/** The billing accounts of the customers the caller may see, narrowed by the keys. */
+/** The billing accounts of the customers a report sums (the revenue reports' rule of the keys). */
 export function scopedAccounts(db: Db, user: User, keys: ScopeKeys) {
   return db
     .selectFrom("billing_accounts")
     .select("billing_accounts.acc_num")
-    .where("billing_accounts.nipnas", "in", scopedCustomers(db, user, keys).select("customers.nipnas"));
+    .where("billing_accounts.nipnas", "in", reportCustomers(db, user, keys).select("customers.nipnas"));
 }
 
 type Accounts = ReturnType<typeof scopedAccounts>;
@@ -125,8 +126,7 @@ async function detail(db: Db, user: User, q: DetailKeys, field: "local_amount" |
 
 export default feature((route) => {
   route(piutangBilcomp, async ({ q, user, db, now }) => {
-    const tahun = given(q.year) === undefined ? now().getUTCFullYear() : Number(q.year);
-    return byMonth(db, scopedAccounts(db, user, q), tahun);
+    return byMonth(db, scopedAccounts(db, user, q), yearOf(q.year, now()));
   });
 
   route(piutangDetail, ({ q, user, db }) => detail(db, user, q, "local_amount"));
@@ -134,7 +134,7 @@ export default feature((route) => {
 
   route(getPiutangCustomer, async ({ q, user, db, now }) => {
     const tahun = now().getUTCFullYear();
-    let customers = scopedCustomers(db, user, { nik_am: q.nik, divisi: q.divisi })
+    let customers = reportCustomers(db, user, { nik_am: q.nik, divisi: q.divisi })
       .leftJoin("map_profiles", "map_profiles.nipnas", "customers.nipnas")
       .select(["customers.nipnas", "customers.nama_cc", "map_profiles.logo_cc"]);
     const name = given(q.namacc);
