@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 /** The app's feature folders (one per subsystem); each may use the kit but no other feature. */
-const APP_FEATURES = ["shell", "reports", "maps", "fieldops", "sales"];
+const APP_FEATURES = ["shell", "reports", "maps", "directory", "fieldops", "sales"];
 
 /**
  * The layer of a repository path, or undefined for files no rule covers. Features carry their folder name so

@@ -1,5 +1,5 @@
-/** Customer account maps and the AM directory. */
-import { Map as MapIcon, Search } from "lucide";
+/** Customer account maps. */
+import { Map as MapIcon } from "lucide";
 import { lazyAction } from "../common/actions.ts";
 import type { Subsystem } from "../common/subsystem.ts";
 
@@ -7,5 +7,5 @@ export default {
   actions: {
     maps: lazyAction(() => import("./screens.ts"), "maps"),
   },
-  icons: { maps: MapIcon, goSearchAmCc: Search },
+  icons: { maps: MapIcon },
 } satisfies Subsystem;

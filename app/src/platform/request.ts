@@ -43,17 +43,21 @@ export function superseded(p: Page, area: string): () => boolean {
 /**
  * A form submission: the button is disabled while the request is out; the success text shows only when the
  * server confirmed the save, otherwise the failure text shows and what was typed stays. Resolves to success.
+ * With progress, the bar runs while the request is out (for the reads that write, which no hook sees).
  */
 export async function submit<E extends Endpoint>(
   button: HTMLButtonElement | null,
   ep: E,
   values: Values<E>,
-  texts: { success?: string; failure: string },
+  texts: { success?: string; failure: string; progress?: boolean },
 ): Promise<boolean> {
   if (button?.disabled) return false;
   if (button) button.disabled = true;
+  if (texts.progress) progress.start();
   try {
-    const answer = (await call(ep, values)) as { status?: string } | undefined;
+    const sent = call(ep, values);
+    if (texts.progress) void sent.then(progress.done, progress.done);
+    const answer = (await sent) as { status?: string } | undefined;
     if (answer && typeof answer === "object" && answer.status === "ok") {
       if (texts.success) await alert(texts.success);
       return true;

@@ -1,4 +1,4 @@
-/** The shell: log-in and log-out, the menus and their routing, Home and About. */
+/** The shell: log-in and log-out, the menus and their routing, Home, About and My Profile. */
 import { Bell, House, Info, MessageCircle, MonitorCheck, Newspaper, SquarePen, TrendingUp, Wallet } from "lucide";
 import { lazyAction } from "../common/actions.ts";
 import type { Subsystem } from "../common/subsystem.ts";
@@ -19,6 +19,7 @@ export default {
     toHome,
     // About is not needed before it is opened: it loads with its action, as feature screens do.
     goAboutUs: lazyAction(() => import("./about.ts"), "goAboutUs"),
+    goMyProfile: lazyAction(() => import("./profile.ts"), "goMyProfile"),
   },
   icons: {
     toHome: House,

@@ -7,13 +7,21 @@ import { credentials } from "../platform/credentials.ts";
 import { createDialog, type Dialog } from "../platform/dialogs.ts";
 import { storage } from "../platform/storage.ts";
 
-/** The settings dialog created last. */
+/** The dialog created last (the settings dialog, or the contact dialog of My Profile). */
 export let dialog: Dialog | undefined;
+
+/** Shows a dialog made from its template; it becomes the global dialog. */
+export function showDialog(d: Dialog): Dialog {
+  dialog = d;
+  d.show();
+  return d;
+}
 
 /** The settings dialog "Setting", new at every call; a tap outside closes it. */
 export function showLogoutDialog(): void {
-  dialog = createDialog(
-    (d) => html`<div class="dialog-title">${icon(icons.settings, 20)} Setting</div>
+  showDialog(
+    createDialog(
+      (d) => html`<div class="dialog-title">${icon(icons.settings, 20)} Setting</div>
       <div class="dialog-content">
         <button type="button" class="button button-block" @click=${() => {
           d.hide();
@@ -21,9 +29,9 @@ export function showLogoutDialog(): void {
         }}>My Profile</button>
         <button type="button" class="button button-block button-primary" @click=${() => void goLogout()}>Logout</button>
       </div>`,
-    { cancelable: true },
+      { cancelable: true },
+    ),
   );
-  dialog.show();
 }
 
 /** Log-out: storage and password cleared, globals emptied, back to the log-in screen. Nothing is sent. */
