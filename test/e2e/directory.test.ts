@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { e2e, login, openApp, takeAlert, tap, topPage, useServer } from "./harness.ts";
+import { e2e, login, openApp, shotPath, takeAlert, tap, topPage, useServer } from "./harness.ts";
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/orvela-directory-${name}.png` });
+const shot = (page: Page, name: string) => page.screenshot({ path: shotPath(`directory-${name}`) });
 
 /** The contact table as label → [text, link or null]. */
 async function contactTable(page: Page) {

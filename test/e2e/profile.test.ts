@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { e2e, login, openApp, takeAlert, tap, topPage, useServer } from "./harness.ts";
+import { e2e, login, openApp, shotPath, takeAlert, tap, topPage, useServer } from "./harness.ts";
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/orvela-profile-${name}.png` });
+const shot = (page: Page, name: string) => page.screenshot({ path: shotPath(`profile-${name}`) });
 
 /** Opens My Profile from the settings dialog of the screen on top. */
 async function openProfile(page: Page) {

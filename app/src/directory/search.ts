@@ -1,5 +1,6 @@
 /** "Search AM/CC": the directory search with its hits; a hit opens the AM's contact card. */
 import { html, nothing } from "lit-html";
+import { keyed } from "lit-html/directives/keyed.js";
 import { ChevronRight } from "lucide";
 import { type AmSearchRow, DIRECTORY_DIVISIONS, userAm } from "../../../contract/directory.ts";
 import { getTitleCustomer, setNamaDivisi } from "../common/division.ts";
@@ -21,6 +22,8 @@ const PATH = "pages/search_am_cc";
 interface SearchState {
   /** The hits of the last search; none before the first. */
   hits?: AmSearchRow[];
+  /** Answers drawn so far: each draws its list afresh. */
+  answers: number;
 }
 
 // pages/search_am_cc declares navSearchAmcc, whose first page is the search itself.
@@ -44,7 +47,7 @@ const hit = (r: AmSearchRow) =>
 const searchPage = page({
   path: `${PATH}#search`,
   id: SEARCH_AM_PAGE_ID,
-  state: (): SearchState => ({}),
+  state: (): SearchState => ({ answers: 0 }),
   render: (p) => {
     const { hits } = p.data;
     const search = (e: Event) => {
@@ -61,13 +64,14 @@ const searchPage = page({
           <input id="searchInput" type="search" maxlength="50" autocomplete="off" />
           <button type="submit" class="button button-primary">Search</button>
         </form>
-        <ul id="listUsers" class="list directory-list">${
+        <ul id="listUsers" class="list directory-list">${keyed(
+          p.data.answers,
           hits === undefined
             ? nothing
             : hits.length
               ? hits.map(hit)
-              : html`<li class="directory-empty">Data tidak ditemukan</li>`
-        }</ul>
+              : html`<li class="directory-empty">Data tidak ditemukan</li>`,
+        )}</ul>
       </div>`;
   },
 });
@@ -102,7 +106,7 @@ export function searchAmCc(p: Page, like: string, divisi: string): void {
   }
   const screen = pageOf(searchPage, p);
   request(p, "listUsers", userAm, { keyword: like, divisi }).then((rows) => {
-    screen.data.hits = rows;
+    Object.assign(screen.data, { hits: rows, answers: screen.data.answers + 1 });
     screen.update();
   });
 }
