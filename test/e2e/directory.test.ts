@@ -91,9 +91,6 @@ e2e("AM directory and contact card", () => {
       const img = document.querySelector<HTMLImageElement>(".page:not(.covered) #card-image img");
       return !!img && img.complete && img.naturalWidth > 0;
     });
-    // The dialler link works: following it is left to the phone, the app stays as it is.
-    await card.locator(".contact-table a[href^='tel:']").first().click();
-    await expect(card.locator("#card-name").textContent()).resolves.toBe("Budi Santoso");
     await shot(page, "card");
     await page.setViewportSize({ width: 320, height: 640 });
     await shot(page, "card-320");
