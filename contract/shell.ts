@@ -1,4 +1,4 @@
-import { jsonp } from "./define.ts";
+import { type FormStatus, form, jsonp } from "./define.ts";
 
 /** The user's record as the log-in answers it; status "yes" means accepted. */
 export interface LoginAnswer {
@@ -14,4 +14,14 @@ export interface LoginAnswer {
   status: string;
 }
 
+/** The longest NIK (digits only) and password the log-in screen takes. */
+export const NIK_MAX_LENGTH = 6;
+export const PASSWORD_MAX_LENGTH = 50;
+
 export const loginLdap = jsonp("login_ldap.php", ["nik", "password"], { public: true })<LoginAnswer>();
+
+/**
+ * Ends the session of the cookie sent and clears the cookie. An empty form; it needs no live session and
+ * answers {status: "ok"} without one too.
+ */
+export const logout = form("logout.php", [], { public: true })<FormStatus>();

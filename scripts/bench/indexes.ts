@@ -41,7 +41,7 @@ export async function queryPlans(databasePath: string, cases: PlanCase[], today:
   const out: Record<string, QueryPlan[]> = {};
   try {
     for (const c of cases) {
-      const token = await createSession(db, c.nik, new Date(`${today}T12:00:00Z`), settings.sessionIdleMinutes);
+      const token = await createSession(db, c.nik, new Date(`${today}T12:00:00Z`), settings);
       const headers = { cookie: `${SESSION_COOKIE}=${token}` };
       // A request without its keys stops with 400 right after the guard: its queries are the guard's.
       captured = [];

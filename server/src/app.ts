@@ -8,6 +8,7 @@ import { endpoints } from "../../contract/index.ts";
 import type { Db } from "./db/index.ts";
 import { features as allFeatures } from "./features/index.ts";
 import { HttpError } from "./http/errors.ts";
+import { APP_CONTENT_SECURITY_POLICY, APP_REFERRER_POLICY, isAppFile, isolationRefusal } from "./http/isolation.ts";
 import { type Feature, registerFeatures } from "./http/route.ts";
 import { servicesOf } from "./services.ts";
 import type { Settings } from "./settings.ts";
@@ -39,6 +40,14 @@ export function redactUrl(url: string): string {
   return path.includes("login_ldap.php") ? `${url.slice(0, q)}?[redacted]` : url;
 }
 
+/**
+ * Fastify's trustProxy for the setting: the proxies' addresses as they are; a hop count as the function that
+ * trusts that many hops next to the server (Fastify itself trusts no hop for a bare number).
+ */
+function proxyTrust(t: Settings["trustProxy"]): FastifyServerOptions["trustProxy"] {
+  return typeof t === "number" ? (_address: string, hop: number) => hop < t : t;
+}
+
 export async function buildApp(settings: Settings, opts: BuildOptions): Promise<FastifyInstance> {
   const logger: FastifyServerOptions["logger"] = {
     level: settings.logLevel,
@@ -51,7 +60,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions): Promise<
       }),
     },
   };
-  const app = Fastify({ logger, trustProxy: settings.trustProxy, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger, trustProxy: proxyTrust(settings.trustProxy), bodyLimit: 1024 * 1024 });
   const services = servicesOf(opts.db, settings);
 
   await app.register(cookie);
@@ -67,17 +76,11 @@ export async function buildApp(settings: Settings, opts: BuildOptions): Promise<
       .send({ error: status >= 500 ? "Internal server error" : err.message });
   });
 
-  // Resource isolation for the API and the services beside it: no other site may include an answer as a
-  // script or post a form in a user's name. Requests without these headers (non-browser clients) pass.
-  app.addHook("onRequest", async (req, reply) => {
-    if (req.url.startsWith("/assets/") || req.url === "/" || req.url.startsWith("/index.html")) return;
+  // Resource isolation for the API and the services beside it (see isolationRefusal).
+  app.addHook("onRequest", (req, reply, done) => {
+    if (isAppFile(req.url)) return done();
     reply.header("X-Content-Type-Options", "nosniff").header("Cache-Control", "no-store");
-    if (req.headers["sec-fetch-site"] === "cross-site") throw new HttpError(403, "cross-site request refused");
-    if (req.method === "POST") {
-      const origin = req.headers.origin;
-      if (origin !== undefined && origin !== `${req.protocol}://${req.host}`)
-        throw new HttpError(403, "cross-origin form refused");
-    }
+    done(isolationRefusal(req, API_ROOT));
   });
 
   await app.register(
@@ -104,6 +107,8 @@ export async function buildApp(settings: Settings, opts: BuildOptions): Promise<
       cacheControl: false,
       setHeaders(res, path) {
         res.setHeader("X-Content-Type-Options", "nosniff");
+        res.setHeader("Content-Security-Policy", APP_CONTENT_SECURITY_POLICY);
+        res.setHeader("Referrer-Policy", APP_REFERRER_POLICY);
         res.setHeader("Cache-Control", path.includes("/assets/") ? "public, max-age=31536000, immutable" : "no-cache");
       },
     });

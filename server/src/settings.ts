@@ -1,3 +1,5 @@
+import { isIP } from "node:net";
+
 /** Every server setting, read from environment variables with safe defaults. */
 export interface Settings {
   host: string;
@@ -16,6 +18,10 @@ export interface Settings {
   /** scrypt cost as log2(N); 17 is the production minimum, tests lower it. */
   scryptLogN: number;
   sessionIdleMinutes: number;
+  /** A session ends this long after its log-in, however much it is used. */
+  sessionMaxDays: number;
+  /** Live sessions one user may hold; a new log-in beyond them ends the oldest. */
+  sessionsPerUser: number;
   /** Failed log-ins allowed per NIK, and per address, within the window. */
   loginMaxPerNik: number;
   loginMaxPerAddress: number;
@@ -25,8 +31,11 @@ export interface Settings {
   /** Demo data scale factor (customers, revenue rows, orders). */
   demoScale: number;
   logLevel: string;
-  /** Trust X-Forwarded-* from a reverse proxy (for the Secure cookie flag behind TLS). */
-  trustProxy: boolean;
+  /**
+   * The reverse proxies whose X-Forwarded-* headers are believed: their addresses (a list for Fastify's
+   * trustProxy) or the number of hops in front of the server; false when none.
+   */
+  trustProxy: false | number | string[];
 }
 
 function int(v: string | undefined, def: number, min: number, max: number, name: string): number {
@@ -50,14 +59,45 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDir: env.ORVELA_APP_DIR || "dist/app",
     scryptLogN: int(env.ORVELA_SCRYPT_LOG_N, 17, 4, 20, "ORVELA_SCRYPT_LOG_N"),
     sessionIdleMinutes: int(env.ORVELA_SESSION_IDLE_MINUTES, 720, 1, 525600, "ORVELA_SESSION_IDLE_MINUTES"),
+    sessionMaxDays: int(env.ORVELA_SESSION_MAX_DAYS, 7, 1, 366, "ORVELA_SESSION_MAX_DAYS"),
+    sessionsPerUser: int(env.ORVELA_SESSIONS_PER_USER, 10, 1, 1000, "ORVELA_SESSIONS_PER_USER"),
     loginMaxPerNik: int(env.ORVELA_LOGIN_MAX_PER_NIK, 5, 1, 10000, "ORVELA_LOGIN_MAX_PER_NIK"),
     loginMaxPerAddress: int(env.ORVELA_LOGIN_MAX_PER_ADDRESS, 50, 1, 100000, "ORVELA_LOGIN_MAX_PER_ADDRESS"),
     loginWindowMinutes: int(env.ORVELA_LOGIN_WINDOW_MINUTES, 15, 1, 1440, "ORVELA_LOGIN_WINDOW_MINUTES"),
     targetWarningThreshold: int(env.ORVELA_TARGET_WARNING_THRESHOLD, 90, 0, 1000, "ORVELA_TARGET_WARNING_THRESHOLD"),
     demoScale: int(env.ORVELA_DEMO_SCALE, 1, 1, 100, "ORVELA_DEMO_SCALE"),
     logLevel: env.ORVELA_LOG_LEVEL || "info",
-    trustProxy: env.ORVELA_TRUST_PROXY === "1" || env.ORVELA_TRUST_PROXY === "true",
+    trustProxy: trustedProxies(env.ORVELA_TRUST_PROXY),
   };
+}
+
+/** One trusted proxy: an IP address, optionally with a prefix length (10.0.0.0/8, fd00::/8). */
+function isProxyAddress(v: string): boolean {
+  const [ip = "", bits, ...rest] = v.split("/");
+  const family = isIP(ip);
+  if (rest.length || family === 0) return false;
+  return bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128));
+}
+
+/**
+ * ORVELA_TRUST_PROXY: unset, empty or 0 trusts no proxy; a number 1 to 10 is how many proxies stand in front
+ * of the server; otherwise a comma-separated list of the proxies' addresses. The client's address is then the
+ * rightmost X-Forwarded-For entry that no trusted proxy added. Trusting every hop ("true") is refused: any
+ * client could then name its own address.
+ */
+export function trustedProxies(v: string | undefined): Settings["trustProxy"] {
+  const text = (v ?? "").trim();
+  if (text === "" || text === "0") return false;
+  if (/^\d+$/.test(text)) {
+    const n = Number(text);
+    if (n >= 1 && n <= 10) return n;
+  } else {
+    const list = text.split(",").map((x) => x.trim());
+    if (list.every(isProxyAddress)) return list;
+  }
+  throw new Error(
+    "ORVELA_TRUST_PROXY must be the number of proxies in front of the server (1 to 10) or their addresses, comma-separated",
+  );
 }
 
 /** The server's clock: ORVELA_TODAY's date with the real time of day when set, else now. */

@@ -10,7 +10,7 @@ import type { User } from "./user.ts";
  */
 export async function requireUser(req: FastifyRequest, s: Services): Promise<User> {
   const token = req.cookies[SESSION_COOKIE];
-  const user = token ? await sessionUser(s.db, token, s.now(), s.settings.sessionIdleMinutes) : undefined;
+  const user = token ? await sessionUser(s.db, token, s.now(), s.settings) : undefined;
   if (!user) throw unauthorized();
   return user;
 }

@@ -43,3 +43,9 @@ export async function releaseAttempt(db: Db, bucket: string): Promise<void> {
 export async function clearFailures(db: Db, bucket: string): Promise<void> {
   await db.deleteFrom("login_attempts").where("bucket", "=", bucket).execute();
 }
+
+/** Drops the buckets whose window has ended (the next attempt would start them anew anyway). */
+export async function purgeEndedWindows(db: Db, windowMinutes: number, now: Date): Promise<void> {
+  const ended = new Date(now.getTime() - windowMinutes * 60_000).toISOString();
+  await db.deleteFrom("login_attempts").where("window_start", "<", ended).execute();
+}

@@ -1,20 +1,37 @@
-import { createHash, randomBytes } from "node:crypto";
 import type { Db } from "../db/index.ts";
+import type { Settings } from "../settings.ts";
+import { hashToken, isToken, keepNewest, newToken } from "./tokens.ts";
 import type { User } from "./user.ts";
 
 export const SESSION_COOKIE = "orvela_session";
 
-const hashToken = (token: string) => createHash("sha256").update(token).digest("hex");
+/** How long sessions live: idle, in all, and how many one user holds at once. */
+export type SessionLimits = Pick<Settings, "sessionIdleMinutes" | "sessionMaxDays" | "sessionsPerUser">;
 
-/** A new session: a random 256-bit token for the cookie; only its hash is stored. */
-export async function createSession(db: Db, nik: string, now: Date, idleMinutes: number): Promise<string> {
-  const token = randomBytes(32).toString("base64url");
+const MINUTE = 60_000;
+const DAY = 1_440 * MINUTE;
+
+/**
+ * How stale a session's idle timer may get before a request moves it: half the idle time, at most a minute, so
+ * a session in use never ends and the timer is not written on every request.
+ */
+export const touchAfterMs = (idleMinutes: number) => Math.min(MINUTE, (idleMinutes * MINUTE) / 2);
+
+/**
+ * A new session: a random 256-bit token for the cookie; only its hash is stored. Expired sessions are dropped
+ * here, so the table does not grow without bound, and the user's oldest sessions beyond the limit end.
+ */
+export async function createSession(db: Db, nik: string, now: Date, limits: SessionLimits): Promise<string> {
+  const token = newToken();
   const at = now.toISOString();
-  // Sessions idle past their expiry are dropped here, so the table does not grow without bound.
+  const idleCut = new Date(now.getTime() - limits.sessionIdleMinutes * MINUTE).toISOString();
+  const lifeCut = new Date(now.getTime() - limits.sessionMaxDays * DAY).toISOString();
   await db
     .deleteFrom("sessions")
-    .where("last_seen_at", "<", new Date(now.getTime() - idleMinutes * 60_000).toISOString())
+    .where((eb) => eb.or([eb("last_seen_at", "<", idleCut), eb("created_at", "<", lifeCut)]))
     .execute();
+  // Room for the new one: the user's newest sessions but one stay.
+  await keepNewest(db, "sessions", nik, limits.sessionsPerUser - 1);
   await db
     .insertInto("sessions")
     .values({ token_hash: hashToken(token), nik, created_at: at, last_seen_at: at })
@@ -26,15 +43,19 @@ export async function endSession(db: Db, token: string): Promise<void> {
   await db.deleteFrom("sessions").where("token_hash", "=", hashToken(token)).execute();
 }
 
-/** The user of a live session, touching its idle timer; undefined when unknown or idle too long. */
-export async function sessionUser(db: Db, token: string, now: Date, idleMinutes: number): Promise<User | undefined> {
-  if (!/^[A-Za-z0-9_-]{43}$/.test(token)) return undefined;
+/**
+ * The user of a live session, touching its idle timer; undefined when unknown, idle too long or older than the
+ * absolute lifetime (an ended session is deleted).
+ */
+export async function sessionUser(db: Db, token: string, now: Date, limits: SessionLimits): Promise<User | undefined> {
+  if (!isToken(token)) return undefined;
   const hash = hashToken(token);
   // The session and its user's record in one query.
   const row = await db
     .selectFrom("sessions")
     .innerJoin("users", "users.nik", "sessions.nik")
     .select([
+      "sessions.created_at",
       "sessions.last_seen_at",
       "users.nik",
       "users.nama",
@@ -49,14 +70,16 @@ export async function sessionUser(db: Db, token: string, now: Date, idleMinutes:
     .where("sessions.token_hash", "=", hash)
     .executeTakeFirst();
   if (!row) return undefined;
-  const idleMs = now.getTime() - new Date(row.last_seen_at).getTime();
-  if (idleMs > idleMinutes * 60_000) {
+  const t = now.getTime();
+  const idleMs = t - new Date(row.last_seen_at).getTime();
+  const ageMs = t - new Date(row.created_at).getTime();
+  if (idleMs > limits.sessionIdleMinutes * MINUTE || ageMs > limits.sessionMaxDays * DAY) {
     await db.deleteFrom("sessions").where("token_hash", "=", hash).execute();
     return undefined;
   }
-  if (idleMs > 60_000) {
+  if (idleMs > touchAfterMs(limits.sessionIdleMinutes)) {
     await db.updateTable("sessions").set({ last_seen_at: now.toISOString() }).where("token_hash", "=", hash).execute();
   }
-  const { last_seen_at: _, ...user } = row;
+  const { created_at: _c, last_seen_at: _l, ...user } = row;
   return user;
 }

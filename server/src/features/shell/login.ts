@@ -1,6 +1,14 @@
-import { type LoginAnswer, loginLdap } from "../../../../contract/shell.ts";
-import { hashPassword, verifyPassword } from "../../auth/password.ts";
-import { clearFailures, countAttempt, releaseAttempt } from "../../auth/ratelimit.ts";
+import {
+  type LoginAnswer,
+  loginLdap,
+  logout,
+  NIK_MAX_LENGTH,
+  PASSWORD_MAX_LENGTH,
+} from "../../../../contract/shell.ts";
+import { decoyHashes } from "../../auth/decoy.ts";
+import { DEVICE_COOKIE, DEVICE_DAYS, knownDevice, rememberDevice } from "../../auth/devices.ts";
+import { hashPassword, needsRehash, verifyPassword } from "../../auth/password.ts";
+import { clearFailures, countAttempt, purgeEndedWindows, releaseAttempt } from "../../auth/ratelimit.ts";
 import { createSession, endSession, SESSION_COOKIE } from "../../auth/sessions.ts";
 import { findUser } from "../../auth/user.ts";
 import { HttpError } from "../../http/errors.ts";
@@ -19,36 +27,59 @@ const refused = (nik: string): LoginAnswer => ({
   status: "no",
 });
 
-export default feature((route, { settings }) => {
-  // Unknown NIKs are checked against this hash so that every refusal costs the same work.
-  const dummy = hashPassword("not a password", settings.scryptLogN);
+const NIK = new RegExp(`^\\d{1,${NIK_MAX_LENGTH}}$`);
+const MINUTE = 60_000;
+
+export default feature((route, { db: mainDb, settings }) => {
+  const decoy = decoyHashes(mainDb, settings.scryptLogN);
+  let purgedAt = 0;
 
   route(loginLdap, async ({ q, db, req, reply, now }) => {
+    // A NIK or password that no account can have is refused before anything is counted, stored or hashed.
+    if (!NIK.test(q.nik) || q.password.length > PASSWORD_MAX_LENGTH) return refused(q.nik);
     const t = now();
-    const nikBucket = `nik:${q.nik}`;
-    const ipBucket = `ip:${req.ip}`;
     const { loginWindowMinutes: w } = settings;
-    const byNik = await countAttempt(db, nikBucket, w, t);
-    const byAddress = await countAttempt(db, ipBucket, w, t);
-    if (byNik > settings.loginMaxPerNik || byAddress > settings.loginMaxPerAddress) {
+    const tooMany = () => {
       reply.header("Retry-After", String(w * 60));
-      throw new HttpError(429, "Terlalu banyak percobaan login, silakan coba lagi nanti");
+      return new HttpError(429, "Terlalu banyak percobaan login, silakan coba lagi nanti");
+    };
+    if (t.getTime() - purgedAt > MINUTE) {
+      purgedAt = t.getTime();
+      await purgeEndedWindows(db, w, t);
     }
-    const plausible = q.nik.length <= 6 && q.password.length <= 50;
-    const user = plausible ? await findUser(db, q.nik) : undefined;
-    const ok = await verifyPassword(q.password, user?.password_hash ?? (await dummy));
+    // Attempts are counted before the password is checked, the address first: an address over its limit
+    // creates no row for the NIKs it sends.
+    const ipBucket = `ip:${req.ip}`;
+    if ((await countAttempt(db, ipBucket, w, t)) > settings.loginMaxPerAddress) throw tooMany();
+    // A device that logged in to this NIK before has a limit of its own; every other client shares the NIK's.
+    const device = await knownDevice(db, req.cookies[DEVICE_COOKIE], q.nik, t);
+    const nikBucket = device ? `dev:${device}` : `nik:${q.nik}`;
+    if ((await countAttempt(db, nikBucket, w, t)) > settings.loginMaxPerNik) throw tooMany();
+
+    const user = await findUser(db, q.nik);
+    const ok = await verifyPassword(q.password, user?.password_hash ?? (await decoy(t.getTime())));
     if (!user || !ok) return refused(q.nik);
     await clearFailures(db, nikBucket);
     await releaseAttempt(db, ipBucket);
+    if (needsRehash(user.password_hash, settings.scryptLogN)) {
+      const hash = await hashPassword(q.password, settings.scryptLogN);
+      await db.updateTable("users").set({ password_hash: hash }).where("nik", "=", user.nik).execute();
+    }
     const old = req.cookies[SESSION_COOKIE];
     if (old) await endSession(db, old);
-    const token = await createSession(db, user.nik, t, settings.sessionIdleMinutes);
-    reply.setCookie(SESSION_COOKIE, token, {
-      path: "/",
-      httpOnly: true,
-      sameSite: "strict",
-      secure: req.protocol === "https",
-    });
+    const token = await createSession(db, user.nik, t, settings);
+    const secure = req.protocol === "https";
+    reply.setCookie(SESSION_COOKIE, token, { path: "/", httpOnly: true, sameSite: "strict", secure });
+    const deviceToken = await rememberDevice(db, user.nik, t, device);
+    if (deviceToken) {
+      reply.setCookie(DEVICE_COOKIE, deviceToken, {
+        path: req.routeOptions.url ?? "/",
+        httpOnly: true,
+        sameSite: "strict",
+        secure,
+        maxAge: DEVICE_DAYS * 86_400,
+      });
+    }
     return {
       nik_am: user.nik,
       nama_am: user.nama,
@@ -61,5 +92,18 @@ export default feature((route, { settings }) => {
       divisi: user.divisi,
       status: "yes",
     };
+  });
+
+  // Ends the session the cookie names, if it is live, and clears the cookie; answers the same without one.
+  route(logout, async ({ db, req, reply }) => {
+    const token = req.cookies[SESSION_COOKIE];
+    if (token) await endSession(db, token);
+    reply.clearCookie(SESSION_COOKIE, {
+      path: "/",
+      httpOnly: true,
+      sameSite: "strict",
+      secure: req.protocol === "https",
+    });
+    return { status: "ok" as const };
   });
 });

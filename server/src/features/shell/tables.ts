@@ -33,6 +33,8 @@ export interface ShellTables {
   am_customers: { nik_am: string; nipnas: string };
   sessions: { token_hash: string; nik: string; created_at: string; last_seen_at: string };
   login_attempts: { bucket: string; window_start: string; failures: number };
+  /** Devices that logged in to a NIK before: the hash of their device cookie's token. */
+  login_devices: { token_hash: string; nik: string; created_at: string; last_used_at: string };
   meta: { key: string; value: string };
   /** AMs' requests to correct the list of customers in their care; who sent it comes from the session. */
   cc_correction_requests: {

@@ -1,0 +1,32 @@
+import { createHash, randomBytes } from "node:crypto";
+import { sql } from "kysely";
+import type { Db } from "../db/index.ts";
+
+/** Cookie tokens: 256 random bits, base64url; only their SHA-256 is stored. */
+export const newToken = () => randomBytes(32).toString("base64url");
+export const hashToken = (token: string) => createHash("sha256").update(token).digest("hex");
+export const isToken = (v: string | undefined): v is string => !!v && /^[A-Za-z0-9_-]{43}$/.test(v);
+
+/** The tables that hold tokens per user, and the column that orders each one's tokens newest first. */
+const NEWEST_FIRST = { sessions: "created_at", login_devices: "last_used_at" } as const;
+
+/** Deletes a user's tokens of a table but the `keep` newest. */
+export async function keepNewest(db: Db, table: keyof typeof NEWEST_FIRST, nik: string, keep: number): Promise<void> {
+  // The table and its column are the constants above, never input.
+  const t = table as "sessions";
+  await db
+    .deleteFrom(t)
+    .where("nik", "=", nik)
+    .where(
+      "token_hash",
+      "not in",
+      db
+        .selectFrom(t)
+        .select("token_hash")
+        .where("nik", "=", nik)
+        .orderBy(sql.ref(NEWEST_FIRST[table]), "desc")
+        .orderBy("token_hash")
+        .limit(keep),
+    )
+    .execute();
+}
