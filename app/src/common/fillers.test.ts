@@ -140,6 +140,7 @@ describe("fillers write into the page that asked", () => {
   it.each([
     ["AM", true, ["100001:Budi"]],
     ["SEGMENT", false, [":All AM", "100001:Budi"]],
+    ["DIVRE", false, [":All AM", "100001:Budi"]],
     ["ENT", false, ["100001:Budi"]],
   ])("getListAm for %s: disabled %s, options %j", async (tipe, disabled, want) => {
     login(tipe as string, "ENT");

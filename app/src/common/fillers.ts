@@ -25,8 +25,8 @@ export interface FillerSpec<E extends Endpoint = Endpoint> {
   none?: string;
   superUser?: boolean;
   progress: boolean;
-  /** For this user type the select is rebuilt with this first entry instead. */
-  rebuildFor?: { tipe_user: string; first: string };
+  /** For these user types the select is rebuilt with this first entry instead. */
+  rebuildFor?: { tipe_user: readonly string[]; first: string };
   /** For this user type the select is disabled when the answer arrives. */
   disableFor?: string;
   /** Runs after the answer is written. */
@@ -66,7 +66,8 @@ export const fillerTable = {
     targets: only("nik_am"),
     choice: (r) => ({ value: r.nik_am, label: r.nama_am }),
     fill: "append",
-    rebuildFor: { tipe_user: "SEGMENT", first: "All AM" },
+    // A DIVRE user's "All AM" shows the whole region.
+    rebuildFor: { tipe_user: ["SEGMENT", "DIVRE"], first: "All AM" },
     disableFor: "AM",
     progress: false,
   }),
@@ -210,7 +211,7 @@ async function run<E extends Endpoint>(p: Page, tag: string, spec: FillerSpec<E>
   if (spec.superUser) applySuperUserDivision();
   const rows = await request(p, tag, spec.endpoint, valuesOf(spec.keys, args), { progress: spec.progress });
   const list: readonly Row<E>[] = Array.isArray(rows) ? rows : [];
-  const typeRebuild = spec.rebuildFor?.tipe_user === session_tipe_user ? spec.rebuildFor : undefined;
+  const typeRebuild = spec.rebuildFor?.tipe_user.includes(session_tipe_user) ? spec.rebuildFor : undefined;
   const empty = spec.none !== undefined && list.length === 0;
   for (const id of spec.targets(args)) {
     const select = p.$<HTMLSelectElement>(`#${id}`);

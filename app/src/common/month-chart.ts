@@ -1,6 +1,6 @@
 import type { Chart } from "chart.js";
 import { MONTH_KEYS, type MonthKey } from "../../../contract/revenue.ts";
-import { barChart } from "../platform/charts.ts";
+import { barChart, clearChart } from "../platform/charts.ts";
 import { bulan_singkat, monthBarPalette } from "./months.ts";
 
 /**
@@ -21,4 +21,17 @@ export function monthBarChart(
     label: opts.label ?? "Ach",
     ...(opts.responsive === undefined ? {} : { responsive: opts.responsive }),
   });
+}
+
+/**
+ * The month chart of a trend answer: its third row (the achievement); an answer of fewer than three rows
+ * draws none, and the chart drawn before on the canvas goes.
+ */
+export function trendChart(
+  canvas: HTMLCanvasElement | null,
+  rows: unknown,
+  opts: { label?: string; responsive?: boolean } = {},
+): Promise<unknown> {
+  if (Array.isArray(rows) && rows.length >= 3) return monthBarChart(canvas, rows[2], opts);
+  return clearChart(canvas);
 }

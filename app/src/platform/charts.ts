@@ -15,6 +15,13 @@ function chartLibrary(): Promise<typeof import("./chart-lib.ts")> {
   return library;
 }
 
+/** Removes the chart drawn on a canvas, if any (the library is not fetched for a canvas that never had one). */
+export async function clearChart(canvas: HTMLCanvasElement | null): Promise<void> {
+  if (!canvas || !library) return;
+  const { Chart } = await chartLibrary();
+  Chart.getChart(canvas)?.destroy();
+}
+
 export interface Bars {
   labels: readonly string[];
   values: readonly number[];

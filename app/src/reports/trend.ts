@@ -5,7 +5,7 @@ import { performanceBln, performanceBlnTable } from "../../../contract/revenue.t
 import { DIVISION_MANAGERS, isIn, type UserType } from "../../../contract/users.ts";
 import { getCcAm, getCcAmNew, getCcSegmenPerformanceBln, getListAm, getSegmen } from "../common/fillers.ts";
 import { getNamaAm, getNamaCC } from "../common/lookups.ts";
-import { monthBarChart } from "../common/month-chart.ts";
+import { trendChart } from "../common/month-chart.ts";
 import { myNavigator } from "../common/navigators.ts";
 import { pageInitHandlers } from "../common/page-init.ts";
 import { session_divisi, session_divre, session_nik, session_segmen, session_tipe_user } from "../common/session.ts";
@@ -13,6 +13,7 @@ import { toolbar } from "../common/toolbar.ts";
 import { dinamic_years } from "../common/years.ts";
 import { request } from "../platform/request.ts";
 import { type Page, page, pageOf } from "../platform/screens.ts";
+import { change, chosen, clearHeading, customersOnce, selectValue } from "./screen.ts";
 import { getWarningTargetCC, warningBanner } from "./warning.ts";
 import "../styles/trend.css";
 
@@ -20,8 +21,6 @@ import "../styles/trend.css";
 const managers = () => isIn(DIVISION_MANAGERS, session_tipe_user);
 /** The user types that open Trend Revenue from the menus. */
 const TREND_USERS: readonly UserType[] = ["AM", "SEGMENT", "DIVRE", ...DIVISION_MANAGERS];
-
-const selectValue = (p: Page, id: string) => p.$<HTMLSelectElement>(`#${id}`)?.value ?? "";
 
 function search(p: TrendPage): void {
   filterTrendRevenue(
@@ -55,7 +54,7 @@ export const trendPage = page({
     <div class="page-body">
       ${warningBanner()}
       <div class="card trend-filters">
-        <select id="nik_am" aria-label="AM" ?hidden=${p.data.hideAmCc} @change=${(e: Event) => customers(p, getCcAmNew(p, (e.target as HTMLSelectElement).value))}></select>
+        <select id="nik_am" aria-label="AM" ?hidden=${p.data.hideAmCc} @change=${(e: Event) => customersOnce(p, getCcAmNew(p, (e.target as HTMLSelectElement).value))}></select>
         <select id="nama_cc" aria-label="Customer" ?hidden=${p.data.hideAmCc}><option value="">All CC</option></select>
         <select id="segmen" aria-label="Segmen" ?hidden=${p.data.hideSegmen}><option value="">All Segmen</option></select>
         <select id="tahun" aria-label="Tahun"><option value="">Year</option></select>
@@ -77,30 +76,6 @@ export const trendPage = page({
       </div>
     </div>`,
 });
-
-/**
- * Two fillers add customers to the same dropdown (the segment's and the AM's); an option offered twice is
- * shown once, and the user's choice stays selected.
- */
-function customers(p: Page, filled: Promise<void>): void {
-  filled.then(() => {
-    const select = p.$<HTMLSelectElement>("#nama_cc");
-    if (!select) return;
-    const chosen = select.value;
-    const seen = new Set<string>();
-    for (const opt of [...select.options]) {
-      if (seen.has(opt.value)) opt.remove();
-      else seen.add(opt.value);
-    }
-    select.value = chosen;
-  });
-}
-
-/** Writes the state and renders the screen once. */
-function change(p: TrendPage, patch: Partial<TrendState>): void {
-  Object.assign(p.data, patch);
-  p.update();
-}
 
 /** The seven keys of both trend requests; a SEGMENT user's segment is always the session's. */
 function trendValues(nik_am: string, nipnas: string, segmen: string, years: string) {
@@ -129,7 +104,7 @@ export function getCcPerformanceBlnChart(
       ...(managers() ? { segment: values.segmen } : {}),
     });
     if (session_tipe_user === "SEGMENT") getNamaAm(p, nik_am);
-    if (Array.isArray(rows) && rows.length >= 3) return monthBarChart(p.$("#ccPerformanceBlnChart"), rows[2]!);
+    return trendChart(p.$("#ccPerformanceBlnChart"), rows);
   });
 }
 
@@ -141,7 +116,8 @@ export function getCcPerformanceBlnTable(
   years: string,
 ): void {
   request(p, "table", performanceBlnTable, trendValues(nik_am, nipnas, segmen, years)).then((fragment) => {
-    if (nipnas !== "" && nipnas !== "null" && nipnas != null) getNamaCC(p, nipnas);
+    if (chosen(nipnas)) getNamaCC(p, nipnas);
+    else clearHeading(p, "title", "getNamaCC");
     change(p, { table: typeof fragment === "string" ? fragment : "" });
   });
 }
@@ -153,10 +129,10 @@ export function filterTrendRevenue(p: TrendPage, nik_am: string, nipnas: string,
   getCcPerformanceBlnTable(p, nik_am, nipnas, segmen, years);
   getListAm(p);
   const t = session_tipe_user;
-  if (t === "AM") customers(p, getCcAm(p, session_nik));
-  else if (t === "SEGMENT") customers(p, getCcAm(p, nik_am));
+  if (t === "AM") customersOnce(p, getCcAm(p, session_nik));
+  else if (t === "SEGMENT") customersOnce(p, getCcAm(p, nik_am));
   else if (managers()) {
-    customers(p, getCcAm(p, nik_am));
+    customersOnce(p, getCcAm(p, nik_am));
     getSegmen(p);
   }
 }
@@ -172,17 +148,17 @@ export function goPerformanceBln(): void {
   if (t === "AM") {
     dinamic_years(p, year - 1, year, "tahun", "YES");
     getCcPerformanceBlnChart(p, session_nik, "", "", "");
-    customers(p, getCcAm(p, session_nik));
+    customersOnce(p, getCcAm(p, session_nik));
     getListAm(p);
     getCcPerformanceBlnTable(p, session_nik, "", "", "");
     return;
   }
-  customers(p, getCcSegmenPerformanceBln(p));
+  customersOnce(p, getCcSegmenPerformanceBln(p));
   dinamic_years(p, year - 1, year, "tahun", "YES");
   getCcPerformanceBlnChart(p, session_nik, "", "", "");
   getCcPerformanceBlnTable(p, session_nik, "", "", "");
   getListAm(p);
-  customers(p, getCcAm(p, session_nik));
+  customersOnce(p, getCcAm(p, session_nik));
   if (managers()) getSegmen(p);
 }
 
