@@ -1,16 +1,10 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import type { YtdFigures } from "../../contract/revenue.ts";
-import { e2e, login, openApp, tap, topPage, useServer } from "./harness.ts";
+import { e2e, shotPath, tap, topPage, useServer } from "./harness.ts";
+import { openAs, sentTo } from "./revenue.ts";
 
 const FIGURES = ["target", "rev_ytd", "ach", "rev_bln_ini", "rev_rata_rata"] as const;
-
-async function openAs(h: ReturnType<typeof useServer>, nik: string) {
-  const app = await openApp(h);
-  await app.page.clock.setFixedTime(new Date("2026-06-15T10:00:00"));
-  await login(app.page, nik);
-  return app;
-}
 
 async function openYtd(page: Page) {
   await tap(page, "Financial");
@@ -21,8 +15,6 @@ async function openYtd(page: Page) {
 }
 
 const shown = (page: Page) => Promise.all(FIGURES.map((id) => topPage(page).locator(`#${id}`).textContent()));
-const ytdSent = (requests: string[]) =>
-  requests.filter((r) => r.startsWith("performance_ytd.php")).map((r) => r.replace(/&jsoncallback=orvela_cb\d+$/, ""));
 
 e2e("Revenue YTD", () => {
   const h = useServer();
@@ -54,14 +46,12 @@ e2e("Revenue YTD", () => {
     const last = await figures("100001", { ...keys, tahun: "2025" });
     await expect.poll(() => shown(page)).toEqual(FIGURES.map((k) => last[k]));
     expect(last.target).not.toBe(now.target);
-    expect(ytdSent(requests)).toEqual([
+    expect(sentTo(requests, "performance_ytd.php")).toEqual([
       "performance_ytd.php?nik_am=100001&nipnas=&tipe_user=AM&segmen=&divre=DIVRE%202&divisi=ENT&tahun=",
       "performance_ytd.php?nik_am=100001&nipnas=&tipe_user=AM&segmen=&divre=DIVRE%202&divisi=ENT&tahun=2025",
     ]);
-    expect(requests.map((r) => r.replace(/&jsoncallback=orvela_cb\d+$/, ""))).toContain(
-      "persentase_target_cc.php?divisi=ENT&tipe=",
-    );
-    await page.screenshot({ path: "/tmp/i15/ytd-am-390.png", fullPage: true });
+    expect(sentTo(requests, "persentase_target_cc.php")).toEqual(["persentase_target_cc.php?divisi=ENT&tipe="]);
+    await page.screenshot({ path: shotPath("ytd-am-390"), fullPage: true });
     expect(errors).toEqual([]);
   });
 
@@ -86,7 +76,7 @@ e2e("Revenue YTD", () => {
       tahun: "2026",
     });
     await expect.poll(() => shown(page)).toEqual(FIGURES.map((k) => want[k]));
-    expect(ytdSent(requests)).toEqual([
+    expect(sentTo(requests, "performance_ytd.php")).toEqual([
       "performance_ytd.php?nik_am=&nipnas=&tipe_user=ENT&segmen=FBS&divre=DIVRE%202&divisi=ENT&tahun=2026",
     ]);
     await expect.poll(() => requests.some((r) => r.startsWith("get_segmen.php"))).toBe(true);
@@ -95,7 +85,7 @@ e2e("Revenue YTD", () => {
       .toEqual(["All Segmen", "FBS", "MDS", "PRS", "TMS"]);
     await expect(seg.inputValue()).resolves.toBe("FBS");
     await page.setViewportSize({ width: 320, height: 700 });
-    await page.screenshot({ path: "/tmp/i15/ytd-ent-320.png", fullPage: true });
+    await page.screenshot({ path: shotPath("ytd-ent-320"), fullPage: true });
     expect(errors).toEqual([]);
   });
 

@@ -12,6 +12,8 @@ export default {
     toPiutangCustomer: lazyAction(() => import("./piutang-customer.ts"), "toPiutangCustomer"),
     goCashCollection: lazyAction(() => import("./cash-collection.ts"), "goCashCollection"),
     goCashCollectionDivisi: lazyAction(() => import("./cash-collection.ts"), "goCashCollectionDivisi"),
+    performanceHarian: lazyAction(() => import("./daily.ts"), "performanceHarian"),
+    performanceHarianDivisi: lazyAction(() => import("./daily.ts"), "performanceHarianDivisi"),
   },
   icons: {
     performanceHarian: ChartNoAxesColumn,

@@ -1,5 +1,13 @@
 /** What the revenue screens share: state updates, the filters' values, the customer list, cleared headings. */
+import { html, type TemplateResult } from "lit-html";
+import { toolbar } from "../common/toolbar.ts";
 import type { Page } from "../platform/screens.ts";
+import { warningBanner } from "./warning.ts";
+
+/** A revenue screen: the toolbar with its back arrow and title, the target-warning banner, then the body. */
+export function reportScreen(p: Page, title: string, body: TemplateResult): TemplateResult {
+  return html`${toolbar(p, title, { back: true })}<div class="page-body">${warningBanner()}${body}</div>`;
+}
 
 /** Writes the state and renders the screen once. */
 export function change<D>(p: Page<D>, patch: Partial<D>): void {

@@ -9,12 +9,11 @@ import { trendChart } from "../common/month-chart.ts";
 import { myNavigator } from "../common/navigators.ts";
 import { pageInitHandlers } from "../common/page-init.ts";
 import { session_divisi, session_divre, session_nik, session_segmen, session_tipe_user } from "../common/session.ts";
-import { toolbar } from "../common/toolbar.ts";
 import { dinamic_years } from "../common/years.ts";
 import { request } from "../platform/request.ts";
 import { type Page, page, pageOf } from "../platform/screens.ts";
-import { change, chosen, clearHeading, customersOnce, selectValue } from "./screen.ts";
-import { getWarningTargetCC, warningBanner } from "./warning.ts";
+import { change, chosen, clearHeading, customersOnce, reportScreen, selectValue } from "./screen.ts";
+import { getWarningTargetCC } from "./warning.ts";
 import "../styles/trend.css";
 
 /** Division managers filter by segment, not by AM or customer. */
@@ -49,10 +48,11 @@ export const trendPage = page({
   path: "pages/performance_bln",
   id: "ccPerformanceBlnPage",
   state: (): TrendState => ({ hideAmCc: false, hideSegmen: false }),
-  render: (p) => html`
-    ${toolbar(p, "Trend Revenue", { back: true })}
-    <div class="page-body">
-      ${warningBanner()}
+  render: (p) =>
+    reportScreen(
+      p,
+      "Trend Revenue",
+      html`
       <div class="card trend-filters">
         <select id="nik_am" aria-label="AM" ?hidden=${p.data.hideAmCc} @change=${(e: Event) => customersOnce(p, getCcAmNew(p, (e.target as HTMLSelectElement).value))}></select>
         <select id="nama_cc" aria-label="Customer" ?hidden=${p.data.hideAmCc}><option value="">All CC</option></select>
@@ -73,8 +73,8 @@ export const trendPage = page({
           p.data.table === undefined ? nothing : unsafeHTML(p.data.table)
         }</div>
         <div id="showCcPerformanceBlnDetail" hidden></div>
-      </div>
-    </div>`,
+      </div>`,
+    ),
 });
 
 /** The seven keys of both trend requests; a SEGMENT user's segment is always the session's. */

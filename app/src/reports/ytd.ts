@@ -6,13 +6,12 @@ import { getCcAm, getCcAmNew, getListAm, getSegmenByDivisi } from "../common/fil
 import { myNavigator } from "../common/navigators.ts";
 import { pageInitHandlers } from "../common/page-init.ts";
 import { session_divisi, session_divre, session_nik, session_segmen, session_tipe_user } from "../common/session.ts";
-import { toolbar } from "../common/toolbar.ts";
 import { dinamic_years } from "../common/years.ts";
 import { request } from "../platform/request.ts";
 import { type Page, page, pageOf } from "../platform/screens.ts";
 import { type Figures, noFigures, takeFigures, ytdFigures } from "./figures.ts";
-import { change, customersOnce, selectValue } from "./screen.ts";
-import { getWarningTargetCC, warningBanner } from "./warning.ts";
+import { change, customersOnce, reportScreen, selectValue } from "./screen.ts";
+import { getWarningTargetCC } from "./warning.ts";
 
 /** Division managers filter by segment, not by AM or customer. */
 const managers = () => isIn(DIVISION_MANAGERS, session_tipe_user);
@@ -38,10 +37,11 @@ export const ytdPage = page({
   path: "pages/performance_ytd",
   id: "amPerformanceYtdPage",
   state: (): YtdState => ({ hideAmCc: false, hideSegmen: false, figures: noFigures() }),
-  render: (p) => html`
-    ${toolbar(p, "Revenue YTD", { back: true })}
-    <div class="page-body">
-      ${warningBanner()}
+  render: (p) =>
+    reportScreen(
+      p,
+      "Revenue YTD",
+      html`
       <div class="card report-filters">
         <select id="nik_am" aria-label="AM" ?hidden=${p.data.hideAmCc} @change=${(e: Event) => customersOnce(p, getCcAmNew(p, (e.target as HTMLSelectElement).value))}></select>
         <select id="nama_cc" aria-label="Customer" ?hidden=${p.data.hideAmCc}><option value="">All CC</option></select>
@@ -49,8 +49,8 @@ export const ytdPage = page({
         <select id="tahun" aria-label="Tahun"><option value="">Pilih Tahun</option></select>
         <button type="button" id="btnSearch" class="button button-primary button-block" @click=${() => search(p)}>Search</button>
       </div>
-      ${ytdFigures(p.data.figures, "Target YTD:")}
-    </div>`,
+      ${ytdFigures(p.data.figures, "Target YTD:")}`,
+    ),
 });
 
 /** Loads the figures: an AM's own NIK and a SEGMENT user's own segment, whatever the filters hold. */
