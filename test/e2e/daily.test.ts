@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import type { DailySalesRow, DailyScalingRow } from "../../contract/revenue.ts";
 import { e2e, shotPath, tap, topPage, useServer } from "./harness.ts";
-import { chooseDivision, keysOf, openAs, sentTo } from "./revenue.ts";
+import { chooseDivision, firstCustomer, keysOf, openAs, sentTo } from "./revenue.ts";
 
 async function openDaily(page: Page, viaFinancial = true) {
   if (viaFinancial) await tap(page, "Financial");
@@ -72,19 +72,15 @@ e2e("Performance Harian", () => {
 
     // A chosen day and customer: that day's figures, the day's name and the customer's as headings.
     const cc = screen.locator("#nama_cc");
-    await expect.poll(() => cc.locator("option").count()).toBeGreaterThan(1);
-    const [nipnas, nama] = await cc
-      .locator("option")
-      .nth(1)
-      .evaluate((o: HTMLOptionElement) => [o.value, o.text]);
+    const [nipnas, nama] = await firstCustomer(screen);
     await periode.selectOption("2026-05-31");
-    await cc.selectOption(nipnas!);
+    await cc.selectOption(nipnas);
     requests.length = 0;
     await screen.locator("#btnSubmit").click();
     const day = await read<DailyScalingRow[]>("100001", "am_performance_daily_scaling_NP.php", {
       ...q,
       periode: "2026-05-31",
-      nipnas: nipnas!,
+      nipnas,
       divisi: "ENT",
     });
     await expect.poll(() => scalingShown(page)).toEqual(scalingOf(day[0]!));

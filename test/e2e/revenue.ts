@@ -1,5 +1,6 @@
 /** What the revenue screens' browser tests share. */
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
+import { expect } from "vitest";
 import { login, openApp, takeAlert, tap, topPage, type useServer } from "./harness.ts";
 
 /** Logs in with the phone's clock on the server's test day, so that "this year" means the same on both sides. */
@@ -28,3 +29,25 @@ export const sentTo = (requests: string[], name: string) =>
 
 /** A request's keys in the order sent. */
 export const keysOf = (line: string) => [...new URLSearchParams(line.split("?")[1]).keys()].join(",");
+
+/** The first customer the list offers once it has arrived: its number and name. */
+export async function firstCustomer(screen: Locator): Promise<[string, string]> {
+  const cc = screen.locator("#nama_cc");
+  await expect.poll(() => cc.locator("option").count()).toBeGreaterThan(1);
+  const [nipnas, nama] = await cc
+    .locator("option")
+    .nth(1)
+    .evaluate((o: HTMLOptionElement) => [o.value, o.text]);
+  return [nipnas!, nama!];
+}
+
+/** How many pixels of a canvas on the visible page are painted. */
+export const painted = (page: Page, id: string) =>
+  topPage(page)
+    .locator(`#${id}`)
+    .evaluate((c: HTMLCanvasElement) => {
+      const { data } = c.getContext("2d")!.getImageData(0, 0, c.width, c.height);
+      let n = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) n++;
+      return n;
+    });

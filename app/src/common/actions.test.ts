@@ -21,7 +21,8 @@ describe("the menu action registry", () => {
     expect(info.mock.calls).toEqual([notAvailable("goHotNews")]);
     onNavigatorInit();
     callAction("goHotNews", 1, "x");
-    expect(calls).toEqual([[1, "x"]]);
+    (globalThis as unknown as Record<string, (...a: unknown[]) => unknown>).goHotNews!(2);
+    expect(calls).toEqual([[1, "x"], [2]]);
     info.mockClear();
     expect(callAction("goOmbrix")).toBeUndefined();
     expect(info.mock.calls).toEqual([notAvailable("goOmbrix")]);

@@ -86,9 +86,13 @@ export function registerActions(table: Partial<Record<ActionName, Action>>): voi
   operations.addAll(table);
 }
 
-/** The navigator-init handler: (re)assigns every registered action. */
+/**
+ * The navigator-init handler: (re)assigns every registered action, also as a global operation of the same name
+ * (as markup and a native shell call them; the screens no menu offers are reached only so).
+ */
 export function onNavigatorInit(): void {
   for (const name of operations.names()) actions[name] = operations.get(name);
+  Object.assign(globalThis, actions);
 }
 
 /** What a name that is not built yet does: nothing visible, one console line. */

@@ -32,7 +32,7 @@ import {
 import { request } from "../platform/request.ts";
 import { type Page, page, pageOf } from "../platform/screens.ts";
 import { figureBox, takeFigures } from "./figures.ts";
-import { change, chosen, clearHeading, reportScreen, selectValue } from "./screen.ts";
+import { change, chosen, clearHeading, divisionSelect, reportScreen, selectValue } from "./screen.ts";
 import { getWarningTargetCC } from "./warning.ts";
 
 type Scaling = Record<"target" | "bilcomp" | "scaling_hi" | "growth" | "ach", string>;
@@ -108,9 +108,7 @@ export const amViewPage = page({
       html`
       <div class="card report-filters">
         <div id="divDivisi" ?hidden=${!p.data.divre}>
-          <select id="divisi" aria-label="Divisi">
-            <option value="ENT" selected>Enterprise</option><option value="GOV">Government</option><option value="BIZ">Business</option>
-          </select>
+          ${divisionSelect()}
         </div>
         <select id="periode" aria-label="Periode" ?hidden=${p.data.divre}><option value="">Periode</option></select>
         <select id="nama_cc" aria-label="Customer"><option value="">All CC</option></select>

@@ -14,6 +14,11 @@ export default {
     goCashCollectionDivisi: lazyAction(() => import("./cash-collection.ts"), "goCashCollectionDivisi"),
     performanceHarian: lazyAction(() => import("./daily.ts"), "performanceHarian"),
     performanceHarianDivisi: lazyAction(() => import("./daily.ts"), "performanceHarianDivisi"),
+    superUserPerformanceBln: lazyAction(() => import("./super-user.ts"), "superUserPerformanceBln"),
+    superUserPerformanceYtd: lazyAction(() => import("./super-user.ts"), "superUserPerformanceYtd"),
+    // No tile calls the regional screens; their actions are assigned all the same.
+    divrePerformanceBln: lazyAction(() => import("./regional.ts"), "divrePerformanceBln"),
+    divrePerformanceYtd: lazyAction(() => import("./regional.ts"), "divrePerformanceYtd"),
   },
   icons: {
     performanceHarian: ChartNoAxesColumn,

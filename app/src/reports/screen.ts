@@ -48,3 +48,7 @@ export function clearHeading(p: Page, id: string, lookup: string): void {
   const el = p.$(`#${id}`);
   if (el) el.textContent = "";
 }
+
+/** The division filter of the regional and daily screens: Enterprise first and selected. */
+export const divisionSelect = () =>
+  html`<select id="divisi" aria-label="Divisi"><option value="ENT" selected>Enterprise</option><option value="GOV">Government</option><option value="BIZ">Business</option></select>`;
