@@ -1,7 +1,6 @@
 /** The boxes of figures the revenue screens show: the five of the year to date, the daily scaling ones. */
 import { html, type TemplateResult } from "lit-html";
 import type { YtdFigures } from "../../../contract/revenue.ts";
-import "../styles/reports.css";
 
 /** One figure under its label, with an optional fixed text after the value ("%"). */
 export function figureBox(label: string, id: string, value: string, suffix = "", narrow = false): TemplateResult {

@@ -1,8 +1,10 @@
 /** What the revenue screens share: state updates, the filters' values, the customer list, cleared headings. */
 import { html, type TemplateResult } from "lit-html";
+import { getCcAmNew } from "../common/fillers.ts";
 import { toolbar } from "../common/toolbar.ts";
 import type { Page } from "../platform/screens.ts";
 import { warningBanner } from "./warning.ts";
+import "../styles/reports.css";
 
 /** A revenue screen: the toolbar with its back arrow and title, the target-warning banner, then the body. */
 export function reportScreen(p: Page, title: string, body: TemplateResult): TemplateResult {
@@ -52,3 +54,20 @@ export function clearHeading(p: Page, id: string, lookup: string): void {
 /** The division filter of the regional and daily screens: Enterprise first and selected. */
 export const divisionSelect = () =>
   html`<select id="divisi" aria-label="Divisi"><option value="ENT" selected>Enterprise</option><option value="GOV">Government</option><option value="BIZ">Business</option></select>`;
+
+/**
+ * The AM, customer, segment and year filters of Trend Revenue and Revenue YTD, each hidden as the user type's
+ * screen has it; choosing an AM lists that AM's customers.
+ */
+export function revenueFilters(
+  p: Page,
+  o: { hideAmCc: boolean; hideSegmen: boolean; year: string; search: () => void },
+): TemplateResult {
+  return html`<div class="card report-filters">
+    <select id="nik_am" aria-label="AM" ?hidden=${o.hideAmCc} @change=${(e: Event) => customersOnce(p, getCcAmNew(p, (e.target as HTMLSelectElement).value))}></select>
+    <select id="nama_cc" aria-label="Customer" ?hidden=${o.hideAmCc}><option value="">All CC</option></select>
+    <select id="segmen" aria-label="Segmen" ?hidden=${o.hideSegmen}><option value="">All Segmen</option></select>
+    <select id="tahun" aria-label="Tahun"><option value="">${o.year}</option></select>
+    <button type="button" id="btnSearch" class="button button-primary button-block" @click=${o.search}>Search</button>
+  </div>`;
+}

@@ -3,7 +3,7 @@ import { html, nothing } from "lit-html";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
 import { performanceBln, performanceBlnTable } from "../../../contract/revenue.ts";
 import { DIVISION_MANAGERS, isIn, type UserType } from "../../../contract/users.ts";
-import { getCcAm, getCcAmNew, getCcSegmenPerformanceBln, getListAm, getSegmen } from "../common/fillers.ts";
+import { getCcAm, getCcSegmenPerformanceBln, getListAm, getSegmen } from "../common/fillers.ts";
 import { getNamaAm, getNamaCC } from "../common/lookups.ts";
 import { trendChart } from "../common/month-chart.ts";
 import { myNavigator } from "../common/navigators.ts";
@@ -12,7 +12,7 @@ import { session_divisi, session_divre, session_nik, session_segmen, session_tip
 import { dinamic_years } from "../common/years.ts";
 import { request } from "../platform/request.ts";
 import { type Page, page, pageOf } from "../platform/screens.ts";
-import { change, chosen, clearHeading, customersOnce, reportScreen, selectValue } from "./screen.ts";
+import { change, chosen, clearHeading, customersOnce, reportScreen, revenueFilters, selectValue } from "./screen.ts";
 import { getWarningTargetCC } from "./warning.ts";
 import "../styles/trend.css";
 
@@ -53,13 +53,7 @@ export const trendPage = page({
       p,
       "Trend Revenue",
       html`
-      <div class="card trend-filters">
-        <select id="nik_am" aria-label="AM" ?hidden=${p.data.hideAmCc} @change=${(e: Event) => customersOnce(p, getCcAmNew(p, (e.target as HTMLSelectElement).value))}></select>
-        <select id="nama_cc" aria-label="Customer" ?hidden=${p.data.hideAmCc}><option value="">All CC</option></select>
-        <select id="segmen" aria-label="Segmen" ?hidden=${p.data.hideSegmen}><option value="">All Segmen</option></select>
-        <select id="tahun" aria-label="Tahun"><option value="">Year</option></select>
-        <button type="button" id="btnSearch" class="button button-primary button-block" @click=${() => search(p)}>Search</button>
-      </div>
+      ${revenueFilters(p, { ...p.data, year: "Year", search: () => search(p) })}
       <div class="card">
         <div class="trend-headings">
           <div id="title_am"></div>

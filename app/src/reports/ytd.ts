@@ -2,7 +2,7 @@
 import { html } from "lit-html";
 import { performanceYtd } from "../../../contract/revenue.ts";
 import { DIVISION_MANAGERS, isIn } from "../../../contract/users.ts";
-import { getCcAm, getCcAmNew, getListAm, getSegmenByDivisi } from "../common/fillers.ts";
+import { getCcAm, getListAm, getSegmenByDivisi } from "../common/fillers.ts";
 import { myNavigator } from "../common/navigators.ts";
 import { pageInitHandlers } from "../common/page-init.ts";
 import { session_divisi, session_divre, session_nik, session_segmen, session_tipe_user } from "../common/session.ts";
@@ -10,7 +10,7 @@ import { dinamic_years } from "../common/years.ts";
 import { request } from "../platform/request.ts";
 import { type Page, page, pageOf } from "../platform/screens.ts";
 import { type Figures, noFigures, takeFigures, ytdFigures } from "./figures.ts";
-import { change, customersOnce, reportScreen, selectValue } from "./screen.ts";
+import { change, customersOnce, reportScreen, revenueFilters, selectValue } from "./screen.ts";
 import { getWarningTargetCC } from "./warning.ts";
 
 /** Division managers filter by segment, not by AM or customer. */
@@ -42,13 +42,7 @@ export const ytdPage = page({
       p,
       "Revenue YTD",
       html`
-      <div class="card report-filters">
-        <select id="nik_am" aria-label="AM" ?hidden=${p.data.hideAmCc} @change=${(e: Event) => customersOnce(p, getCcAmNew(p, (e.target as HTMLSelectElement).value))}></select>
-        <select id="nama_cc" aria-label="Customer" ?hidden=${p.data.hideAmCc}><option value="">All CC</option></select>
-        <select id="segmen" aria-label="Segmen" ?hidden=${p.data.hideSegmen}><option value="">All Segmen</option></select>
-        <select id="tahun" aria-label="Tahun"><option value="">Pilih Tahun</option></select>
-        <button type="button" id="btnSearch" class="button button-primary button-block" @click=${() => search(p)}>Search</button>
-      </div>
+      ${revenueFilters(p, { ...p.data, year: "Pilih Tahun", search: () => search(p) })}
       ${ytdFigures(p.data.figures, "Target YTD:")}`,
     ),
 });
