@@ -91,6 +91,8 @@ describe("Piutang & Bilcomp", () => {
     expect(param("piutang_bilcomp.php", "year")).toEqual(["2026", "2026"]);
     expect(param("piutang_bilcomp.php", "wil_id")).toEqual(["", ""]);
     expect(param("nama_divisi.php", "divisi")).toEqual(["GOV", "GOV"]);
+    // "All CC" still asks for the name of the empty customer number.
+    expect(param("nama_cc.php", "nipnas")).toEqual([""]);
     expect(api.to("get_cc.php").length).toBe(2);
   });
 
