@@ -1,6 +1,6 @@
 import { jsonp, variant } from "./define.ts";
 import { code, each, int, oneOf, period } from "./rules.ts";
-import { DIVISIONS, type UserType } from "./users.ts";
+import { DIVISIONS, type DivisionCode, type UserType } from "./users.ts";
 
 /** Receivables and billing completion, the customer receivables cards and the billing-per-account statement. */
 
@@ -67,6 +67,14 @@ export const RECEIVABLES_USERS = [
 export const CUSTOMER_RECEIVABLES_USERS = ["AM", "SEGMENT", "ENT", "DIVRE"] as const satisfies UserType[];
 /** Who opens the billing statement; DIVRE users are refused. */
 export const STATEMENT_USERS = ["AM", "SEGMENT", "ENT", "BIZ", "SUPER USER"] as const satisfies UserType[];
+/**
+ * The divisions of those users whose financial menu offers the receivables: AMs of the Enterprise and Business
+ * divisions, DIVRE users of all but Wholesale (the others' menus are the Government and Wholesale ones).
+ */
+export const RECEIVABLES_DIVISIONS: Readonly<Partial<Record<UserType, readonly DivisionCode[]>>> = {
+  AM: ["ENT", "BIZ"],
+  DIVRE: ["ENT", "GOV", "BIZ"],
+};
 export const STATEMENT_REFUSAL = "Anda tidak memiliki otoritas akses Cash Collection";
 
 const divisi = oneOf(DIVISIONS);
@@ -82,6 +90,7 @@ export const piutangBilcomp = jsonp(
     optional: ["nik_am", "year", "divre", "wil_id"],
     rules: { ...each(code(), "nik_am", "nipnas", "segmen", "divre", "wil_id"), year: int(2000, 2100), divisi },
     users: RECEIVABLES_USERS,
+    divisions: RECEIVABLES_DIVISIONS,
   },
 )<PiutangBilcompRow[]>();
 export const superUserPiutangBilcomp = variant(piutangBilcomp, ["tipe_user", "segmen", "nipnas", "divisi"])<
@@ -92,6 +101,7 @@ const detailKeys = ["nik_am", "tipe_user", "nipnas", "periode", "segmen", "divis
 const detail = {
   rules: { ...each(code(), "nik_am", "nipnas", "segmen"), periode: period(), divisi },
   users: RECEIVABLES_USERS,
+  divisions: RECEIVABLES_DIVISIONS,
 };
 /** The accounts behind one period's receivables, and behind its billing completion. */
 export const piutangDetail = jsonp("piutang_detail.php", detailKeys, detail)<PiutangDetailRow[]>();
@@ -101,12 +111,14 @@ export const billcompDetail = jsonp("billcomp_detail.php", detailKeys, detail)<P
 export const getPiutangCustomer = jsonp("get_piutang_customer.php", ["namacc", "tipe_user", "nik", "divisi"], {
   rules: { nik: code(), divisi },
   users: CUSTOMER_RECEIVABLES_USERS,
+  divisions: RECEIVABLES_DIVISIONS,
 })<CustomerReceivablesRow[]>();
 
 const statementKeys = ["nik_am", "periode", "acc_num", "tipe_user", "segmen", "divre", "divisi", "nipnas"] as const;
 const statement = {
   rules: { ...each(code(), "nik_am", "acc_num", "segmen", "divre", "nipnas"), periode: period(), divisi },
   users: STATEMENT_USERS,
+  divisions: { AM: RECEIVABLES_DIVISIONS.AM! },
   refusal: STATEMENT_REFUSAL,
 };
 /** The statement of one account for one month: its header (one row, or none) and its product lines. */

@@ -125,7 +125,7 @@ describe("cash_collection.php and cash_col_product_name.php", () => {
 
   it("DIVRE users, and types whose screens do not offer it, are refused with 403", async () => {
     const a = await accountOf({ nik_am: "100001" });
-    for (const nik of ["400001", "400002", "300002", "600001"]) {
+    for (const nik of ["400001", "400002", "300002", "600001", "100002", "100003"]) {
       const got = await both(nik, { periode: "202605", acc_num: a.acc_num });
       expect([nik, got.status]).toEqual([nik, [403, 403]]);
     }

@@ -155,7 +155,8 @@ describe("piutang_bilcomp.php", () => {
   });
 
   it("users whose screens do not offer it are refused", async () => {
-    for (const nik of ["300002", "300004", "600001", "700001"]) {
+    // GOV and WHL division users, AMs of those divisions and DIVRE users of WHL have other financial menus.
+    for (const nik of ["300002", "300004", "600001", "700001", "100002", "100003", "400002"]) {
       expect((await s.read(nik, "piutang_bilcomp.php", keys)).status).toBe(403);
     }
   });
