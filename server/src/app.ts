@@ -3,7 +3,13 @@ import { resolve } from "node:path";
 import cookie from "@fastify/cookie";
 import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from "fastify";
 import { endpoints } from "../../contract/index.ts";
 import type { Db } from "./db/index.ts";
 import { features as allFeatures } from "./features/index.ts";
@@ -48,6 +54,22 @@ function proxyTrust(t: Settings["trustProxy"]): FastifyServerOptions["trustProxy
   return typeof t === "number" ? (_address: string, hop: number) => hop < t : t;
 }
 
+/**
+ * The request log by default: no line when a request comes in, one when it failed in flight or was slow (the
+ * error handler logs server errors itself). ORVELA_LOG_REQUESTS=1 restores Fastify's two lines per request.
+ */
+class QuietRequests extends LogController {
+  constructor(readonly slowMs: number) {
+    super();
+  }
+  override incomingRequest() {}
+  override requestCompleted(error: Error | null, req: FastifyRequest, reply: FastifyReply) {
+    const responseTime = reply.elapsedTime;
+    if (error) reply.log.error({ req, res: reply, err: error, responseTime }, "request errored");
+    else if (responseTime >= this.slowMs) reply.log.warn({ req, res: reply, responseTime }, "slow request");
+  }
+}
+
 export async function buildApp(settings: Settings, opts: BuildOptions): Promise<FastifyInstance> {
   const logger: FastifyServerOptions["logger"] = {
     level: settings.logLevel,
@@ -60,7 +82,12 @@ export async function buildApp(settings: Settings, opts: BuildOptions): Promise<
       }),
     },
   };
-  const app = Fastify({ logger, trustProxy: proxyTrust(settings.trustProxy), bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger,
+    logController: settings.logRequests ? undefined : new QuietRequests(settings.slowRequestMs),
+    trustProxy: proxyTrust(settings.trustProxy),
+    bodyLimit: 1024 * 1024,
+  });
   const services = servicesOf(opts.db, settings);
 
   await app.register(cookie);

@@ -31,6 +31,10 @@ export interface Settings {
   /** Demo data scale factor (customers, revenue rows, orders). */
   demoScale: number;
   logLevel: string;
+  /** Log every request (two lines each); by default only failed and slow ones. */
+  logRequests: boolean;
+  /** A request taking at least this long is logged (warn) even when requests are not. */
+  slowRequestMs: number;
   /**
    * The reverse proxies whose X-Forwarded-* headers are believed: their addresses (a list for Fastify's
    * trustProxy) or the number of hops in front of the server; false when none.
@@ -44,6 +48,8 @@ function int(v: string | undefined, def: number, min: number, max: number, name:
   if (!Number.isInteger(n) || n < min || n > max) throw new Error(`${name} must be an integer from ${min} to ${max}`);
   return n;
 }
+
+const flag = (v: string | undefined) => v === "1" || v === "true";
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const today = env.ORVELA_TODAY || undefined;
@@ -67,6 +73,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     targetWarningThreshold: int(env.ORVELA_TARGET_WARNING_THRESHOLD, 90, 0, 1000, "ORVELA_TARGET_WARNING_THRESHOLD"),
     demoScale: int(env.ORVELA_DEMO_SCALE, 1, 1, 100, "ORVELA_DEMO_SCALE"),
     logLevel: env.ORVELA_LOG_LEVEL || "info",
+    logRequests: flag(env.ORVELA_LOG_REQUESTS),
+    slowRequestMs: int(env.ORVELA_SLOW_REQUEST_MS, 500, 0, 3_600_000, "ORVELA_SLOW_REQUEST_MS"),
     trustProxy: trustedProxies(env.ORVELA_TRUST_PROXY),
   };
 }
@@ -104,5 +112,9 @@ export function trustedProxies(v: string | undefined): Settings["trustProxy"] {
 export function clock(settings: Settings): () => Date {
   const today = settings.today;
   if (!today) return () => new Date();
-  return () => new Date(`${today}T${new Date().toISOString().slice(11)}`);
+  // The date is parsed once; each call adds the real UTC time of day to it.
+  const midnight = Date.parse(`${today}T00:00:00.000Z`);
+  return () => new Date(midnight + (Date.now() % DAY_MS));
 }
+
+const DAY_MS = 86_400_000;

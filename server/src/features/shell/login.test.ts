@@ -12,7 +12,7 @@ describe("login_ldap.php", () => {
         cb();
       },
     });
-    s = await testServer({ logLevel: "info", loginMaxPerNik: 3 }, { logStream: stream });
+    s = await testServer({ logLevel: "info", logRequests: true, loginMaxPerNik: 3 }, { logStream: stream });
   });
   afterAll(() => s.close());
 
@@ -134,4 +134,32 @@ describe("login_ldap.php", () => {
       expect(logs.join("")).not.toContain("Spelled-Secret");
     },
   );
+});
+
+describe("the request log at its default settings", () => {
+  it.each([
+    ["logs nothing for requests faster than the slow threshold", 500, 0],
+    ["logs each slow request once, the log-in's query redacted", 0, 2],
+  ])("%s", async (_, slowRequestMs, lines) => {
+    const logs: string[] = [];
+    const stream = new Writable({
+      write(chunk, _enc, cb) {
+        logs.push(String(chunk));
+        cb();
+      },
+    });
+    const t = await testServer({ logLevel: "info", slowRequestMs }, { logStream: stream });
+    try {
+      const cookie = await t.login("100001");
+      await t.get("nama_divisi.php", { divisi: "ENT", jsoncallback: "cb" }, cookie);
+      const entries = logs.map((l) => JSON.parse(l) as { msg: string; req?: { url: string } });
+      expect(entries.map((e) => e.msg)).toEqual(Array(lines).fill("slow request"));
+      if (lines) {
+        expect(entries[0]!.req!.url).toBe("/json_orvela/login_ldap.php?[redacted]");
+        expect(entries[1]!.req!.url).toMatch(/^\/json_orvela\/nama_divisi\.php\?divisi=ENT/);
+      }
+    } finally {
+      await t.close();
+    }
+  });
 });
