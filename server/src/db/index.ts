@@ -4,6 +4,7 @@ import SQLite from "better-sqlite3";
 import { Kysely, type Migration, Migrator, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from "kysely";
 import pg from "pg";
 import type { Database } from "./schema.ts";
+import { DataVersions, listen, watched } from "./versions.ts";
 
 export type Db = Kysely<Database>;
 export type Engine = "sqlite" | "postgres";
@@ -45,20 +46,77 @@ export interface OpenOptions {
   poolSize?: number;
 }
 
+/** The engine's own handle behind a database from openDb, for statements run straight on it (prepared.ts). */
+export type Raw =
+  | { kind: "sqlite"; handle: SQLite.Database; prepare(text: string): SQLite.Statement }
+  | { kind: "postgres"; pool: pg.Pool };
+
+const raws = new WeakMap<Db, Raw>();
+const versionsByDb = new WeakMap<Db, DataVersions>();
+
+export const rawOf = (db: Db): Raw | undefined => raws.get(db);
+
+/**
+ * The data versions of a database from openDb (undefined for any other handle, such as a transaction's):
+ * handles on one database in one process share them, as they share the data.
+ */
+export const versionsOf = (db: Db): DataVersions | undefined => versionsByDb.get(db);
+
+interface Shared {
+  versions: DataVersions;
+  handles: number;
+  listener?: { close(): Promise<void> };
+}
+const shared = new Map<string, Shared>();
+
+/** The versions of one database URL in this process; the last handle to close stops listening. */
+function sharedVersions(url: string, postgres: boolean): { versions: DataVersions; release: () => Promise<void> } {
+  if (url === ":memory:") return { versions: new DataVersions(), release: async () => {} };
+  let s = shared.get(url);
+  if (!s) {
+    s = { versions: new DataVersions(), handles: 0 };
+    if (postgres) s.listener = listen(url, s.versions);
+    shared.set(url, s);
+  }
+  s.handles++;
+  const entry = s;
+  let released = false;
+  return {
+    versions: s.versions,
+    async release() {
+      if (released) return;
+      released = true;
+      if (--entry.handles === 0) {
+        shared.delete(url);
+        await entry.listener?.close();
+      }
+    },
+  };
+}
+
 export function openDb(url: string, opts: OpenOptions = {}): Db {
-  if (engineOf(url) === "postgres") {
+  const postgres = engineOf(url) === "postgres";
+  const { versions, release } = sharedVersions(url, postgres);
+  let db: Db;
+  if (postgres) {
     const pool = new pg.Pool({ connectionString: url, max: opts.poolSize ?? 10 });
     // A connection dropped while idle (server restart, failover) is discarded by the pool and the next query
     // opens a new one; without a listener the error would end the process.
     pool.on("error", () => {});
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    db = new Kysely<Database>({ dialect: watched(new PostgresDialect({ pool }), versions, true, release) });
+    raws.set(db, { kind: "postgres", pool });
+  } else {
+    if (url !== ":memory:") mkdirSync(dirname(url), { recursive: true });
+    const sqlite = new SQLite(url);
+    sqlite.pragma("journal_mode = WAL");
+    sqlite.pragma("foreign_keys = ON");
+    sqlite.pragma("busy_timeout = 5000");
+    const handle = preparedOnce(sqlite);
+    db = new Kysely<Database>({ dialect: watched(new SqliteDialect({ database: handle }), versions, false, release) });
+    raws.set(db, { kind: "sqlite", handle: sqlite, prepare: handle.prepare });
   }
-  if (url !== ":memory:") mkdirSync(dirname(url), { recursive: true });
-  const sqlite = new SQLite(url);
-  sqlite.pragma("journal_mode = WAL");
-  sqlite.pragma("foreign_keys = ON");
-  sqlite.pragma("busy_timeout = 5000");
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }) });
+  versionsByDb.set(db, versions);
+  return db;
 }
 
 /**
