@@ -17,7 +17,28 @@ export interface Ctx<E extends Endpoint> extends Services {
   reply: FastifyReply;
 }
 
-export type Route = <E extends Endpoint>(ep: E, handler: (ctx: Ctx<E>) => Promise<Answer<E>> | Answer<E>) => void;
+/**
+ * A cached answer: what it is computed from, and what it depends on beyond those tables.
+ * - `reads`: every table the answer is computed from (the handler's queries and those of the scope). A
+ *   committed write to any of them makes the cached answer stale (db/versions.ts): it is computed again.
+ * - `key`: what else the answer depends on, as text; by default the caller's scope fields and every key
+ *   as sent. An answer that depends on the date (an empty year meaning this year) puts it in its key.
+ * The handler of a cached route must not set headers or cookies: a cached answer is only its body.
+ */
+export interface CacheSpec<E extends Endpoint> {
+  reads: readonly string[];
+  key?: (ctx: Ctx<E>) => string;
+}
+
+export interface RouteOptions<E extends Endpoint> {
+  cache?: CacheSpec<E>;
+}
+
+export type Route = <E extends Endpoint>(
+  ep: E,
+  handler: (ctx: Ctx<E>) => Promise<Answer<E>> | Answer<E>,
+  options?: RouteOptions<E>,
+) => void;
 
 export type Feature = (route: Route, services: Services) => void;
 
@@ -30,15 +51,31 @@ export function feature(register: Feature): Feature {
   return register;
 }
 
-function send(ep: Endpoint, reply: FastifyReply, data: unknown, callback: string | undefined) {
+/** The body of an answer: JSON for jsonp and json entries (wrapped in the callback when sent), else text. */
+function serialize(ep: Endpoint, data: unknown): string {
+  if (ep.kind === "jsonp") return JSON.stringify(data ?? null);
+  if (ep.kind === "html") return String(data ?? "");
+  return JSON.stringify(data ?? { status: "ok" });
+}
+
+const TYPES = {
+  jsonp: "application/javascript; charset=utf-8",
+  html: "text/html; charset=utf-8",
+  json: "application/json; charset=utf-8",
+  form: "application/json; charset=utf-8",
+} as const;
+
+function send(ep: Endpoint, reply: FastifyReply, body: string, callback: string | undefined) {
   if (reply.sent) return;
-  if (ep.kind === "jsonp") {
-    reply.type("application/javascript; charset=utf-8").send(`${callback}(${JSON.stringify(data ?? null)})`);
-  } else if (ep.kind === "html") {
-    reply.type("text/html; charset=utf-8").send(String(data ?? ""));
-  } else {
-    reply.type("application/json; charset=utf-8").send(JSON.stringify(data ?? { status: "ok" }));
-  }
+  reply.type(TYPES[ep.kind]).send(ep.kind === "jsonp" ? `${callback}(${body})` : body);
+}
+
+/** The default cache key: the caller's scope fields and every key as sent. */
+function defaultKey(ctx: Ctx<Endpoint>): string {
+  const u = ctx.user;
+  const parts: (string | null | undefined)[] = u ? [u.nik, u.tipe_user, u.divisi, u.segmen, u.divre] : [];
+  for (const [k, v] of Object.entries(ctx.q)) parts.push(k, v as string | undefined);
+  return JSON.stringify(parts);
 }
 
 /** An entry whose parts do not fit together is a fault of the contract: it stops the start-up. */
@@ -54,7 +91,7 @@ function checkEntry(ep: Endpoint): void {
 /** Registers the routes of the given features on an instance whose prefix is the API root; returns their names. */
 export function registerFeatures(app: FastifyInstance, services: Services, features: readonly Feature[]): Set<string> {
   const names = new Set<string>();
-  const route: Route = (ep, handler) => {
+  const route: Route = (ep, handler, options = {}) => {
     if (names.has(ep.name)) throw new Error(`route registered twice: ${ep.name}`);
     checkEntry(ep);
     names.add(ep.name);
@@ -76,8 +113,22 @@ export function registerFeatures(app: FastifyInstance, services: Services, featu
         } as Values<typeof ep>;
         if (ep.users && !reaches(ep.users, ep.divisions, user?.tipe_user, user?.divisi)) throw forbidden(ep.refusal);
         checkRules(ep.rules, q);
-        const data = await handler({ q, user: user as User, ...services, req, reply });
-        send(ep, reply, data, callback);
+        const ctx: Ctx<typeof ep> = { q, user: user as User, ...services, req, reply };
+        const cache = options.cache;
+        const { answers, versions } = services;
+        if (cache && answers && versions?.reliable) {
+          const key = `${ep.name}\u0000${(cache.key ?? defaultKey)(ctx)}`;
+          // The stamp is read before computing: a write committed meanwhile leaves the answer stale-marked.
+          const stamp = versions.stamp(cache.reads);
+          let body = answers.get(key, stamp);
+          if (body === undefined) {
+            body = serialize(ep, await handler(ctx));
+            answers.set(key, stamp, body);
+          }
+          send(ep, reply, body, callback);
+          return reply;
+        }
+        send(ep, reply, serialize(ep, await handler(ctx)), callback);
         return reply;
       },
     });
