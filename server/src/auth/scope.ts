@@ -3,6 +3,7 @@ import { absent } from "../../../contract/rules.ts";
 import { isDivision, isIn, WHOLE_DIVISION_USERS } from "../../../contract/users.ts";
 import type { Db } from "../db/index.ts";
 import type { Database } from "../db/schema.ts";
+import type { TotalsScope } from "../db/totals.ts";
 import type { User } from "./user.ts";
 
 /** A key's value, or undefined for "no filter" ("", "null" and "undefined"). */
@@ -29,55 +30,102 @@ export function divisionOf(user: User, keys: ScopeKeys): string {
   return user.divisi;
 }
 
+/** The columns of customers a scope filters on by equality. */
+export const SCOPE_COLUMNS = ["divisi", "segmen", "divre", "nipnas", "wil_id"] as const;
+type ScopeColumn = (typeof SCOPE_COLUMNS)[number];
+
 /**
- * The customers the caller may see, narrowed by the keys sent:
+ * The customers a caller may see, as constraints: the AM books they must all lie in, and at most one value per
+ * column. `none` when nothing can match (a type without customers, or two values for one column).
+ */
+export type Scope = { none: boolean; books: string[] } & Partial<Record<ScopeColumn, string>>;
+
+/**
+ * The scope of the caller, narrowed by the keys sent:
  * AM → own customers; SEGMENT → the segment; ENT/GOV/BIZ/WHL/KOZ → the division; DIVRE → the region;
  * SUPER USER → the chosen division; VAQ, GUEST and unknown types → none.
- * nik_am narrows to that AM's customers, except the caller's own NIK sent by a user who is not an AM; divre
- * narrows to a region, except the caller's own region (sent by every screen as a session field).
+ * nik_am narrows to that AM's customers, except the caller's own NIK sent by a user who is not an AM (an AM
+ * sending its own NIK narrows to the book it already has); divre narrows to a region, except the caller's own
+ * region (sent by every screen as a session field).
  */
+export function scopeOf(user: User, keys: ScopeKeys): Scope {
+  const s: Scope = { none: false, books: [] };
+  const eq = (col: ScopeColumn, v: string) => {
+    if (s[col] === undefined) s[col] = v;
+    else if (s[col] !== v) s.none = true;
+  };
+  const book = (nik: string) => {
+    if (!s.books.includes(nik)) s.books.push(nik);
+  };
+  const t = user.tipe_user;
+  if (t === "AM") book(user.nik);
+  else if (t === "SEGMENT") {
+    eq("segmen", user.segmen ?? "");
+    eq("divisi", user.divisi);
+  } else if (isIn(WHOLE_DIVISION_USERS, t)) eq("divisi", divisionOf(user, keys));
+  else if (t === "DIVRE") eq("divre", user.divre ?? "");
+  else return { none: true, books: [] };
+  const nikAm = given(keys.nik_am);
+  if (nikAm !== undefined && !(nikAm === user.nik && t !== "AM")) book(nikAm);
+  const nipnas = given(keys.nipnas);
+  if (nipnas !== undefined) eq("nipnas", nipnas);
+  const segmen = given(keys.segmen);
+  if (segmen !== undefined) eq("segmen", segmen);
+  const divisi = given(keys.divisi);
+  if (divisi !== undefined && t !== "SUPER USER") eq("divisi", divisi);
+  const wil = given(keys.wil_id);
+  if (wil !== undefined) eq("wil_id", wil);
+  const divre = given(keys.divre);
+  if (divre !== undefined && divre !== user.divre) eq("divre", divre);
+  return s;
+}
+
+/** A scope as text, for cache keys: two callers with the same scope see the same customers. */
+export function scopeKey(s: Scope): string {
+  return s.none ? "none" : JSON.stringify([s.books, ...SCOPE_COLUMNS.map((c) => s[c] ?? null)]);
+}
+
+/** The customers of a scope. */
+export function customersIn(db: Db, s: Scope): SelectQueryBuilder<Database, "customers", object> {
+  let q = db.selectFrom("customers");
+  if (s.none) return q.where(sql<boolean>`1 = 0`);
+  for (const nik of s.books) {
+    q = q.where(
+      "customers.nipnas",
+      "in",
+      db.selectFrom("am_customers").select("am_customers.nipnas").where("am_customers.nik_am", "=", nik),
+    );
+  }
+  for (const c of SCOPE_COLUMNS) {
+    const v = s[c];
+    if (v !== undefined) q = q.where(`customers.${c}`, "=", v);
+  }
+  return q;
+}
+
+/** The customers the caller may see, narrowed by the keys sent (see scopeOf). */
 export function scopedCustomers(
   db: Db,
   user: User,
   keys: ScopeKeys,
 ): SelectQueryBuilder<Database, "customers", object> {
-  let q = db.selectFrom("customers");
-  const t = user.tipe_user;
-  if (t === "AM") {
-    q = q.where(
-      "customers.nipnas",
-      "in",
-      db.selectFrom("am_customers").select("am_customers.nipnas").where("am_customers.nik_am", "=", user.nik),
-    );
-  } else if (t === "SEGMENT") {
-    q = q.where("customers.segmen", "=", user.segmen ?? "").where("customers.divisi", "=", user.divisi);
-  } else if (isIn(WHOLE_DIVISION_USERS, t)) {
-    q = q.where("customers.divisi", "=", divisionOf(user, keys));
-  } else if (t === "DIVRE") {
-    q = q.where("customers.divre", "=", user.divre ?? "");
-  } else {
-    return q.where(sql<boolean>`1 = 0`);
-  }
-  const nikAm = given(keys.nik_am);
-  if (nikAm !== undefined && !(nikAm === user.nik && t !== "AM")) {
-    q = q.where(
-      "customers.nipnas",
-      "in",
-      db.selectFrom("am_customers").select("am_customers.nipnas").where("am_customers.nik_am", "=", nikAm),
-    );
-  }
-  const nipnas = given(keys.nipnas);
-  if (nipnas !== undefined) q = q.where("customers.nipnas", "=", nipnas);
-  const segmen = given(keys.segmen);
-  if (segmen !== undefined) q = q.where("customers.segmen", "=", segmen);
-  const divisi = given(keys.divisi);
-  if (divisi !== undefined && t !== "SUPER USER") q = q.where("customers.divisi", "=", divisi);
-  const wil = given(keys.wil_id);
-  if (wil !== undefined) q = q.where("customers.wil_id", "=", wil);
-  const divre = given(keys.divre);
-  if (divre !== undefined && divre !== user.divre) q = q.where("customers.divre", "=", divre);
-  return q;
+  return customersIn(db, scopeOf(user, keys));
 }
+
+/**
+ * Which totals answer a scope: a division, segment or region scope (or one AM's book, narrowed by them) reads
+ * the totals tables; one customer, an area, or two AMs' books at once sum the rows.
+ */
+export function totalsScope(db: Db, s: Scope): TotalsScope {
+  if (s.none) return { kind: "none" };
+  if (s.nipnas !== undefined || s.wil_id !== undefined || s.books.length > 1) {
+    return { kind: "rows", customers: customersIn(db, s) };
+  }
+  return { kind: "cells", book: s.books[0], divisi: s.divisi, segmen: s.segmen, divre: s.divre };
+}
+
+/** The tables a scope reads: a cached answer over customers lists them among its reads. */
+export const SCOPE_TABLES = ["customers", "am_customers"] as const;
 
 /**
  * The account managers the caller may see, narrowed by the keys sent: AM → the caller alone; SEGMENT → the

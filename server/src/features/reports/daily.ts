@@ -8,13 +8,13 @@ import {
   dailyScaling,
   getPeriodePerfDaily,
 } from "../../../../contract/revenue.ts";
-import { given, type ScopeKeys } from "../../auth/scope.ts";
+import { customersIn, given, type ScopeKeys } from "../../auth/scope.ts";
 import type { User } from "../../auth/user.ts";
 import type { Db } from "../../db/index.ts";
 import { feature } from "../../http/route.ts";
 import { DAILY_PERIODS, dayOf, longDay, monthStart, parts, previousMonthSpan } from "./days.ts";
 import { hundredthsText, percentHundredths } from "./months.ts";
-import { monthTotals, reportCustomers } from "./totals.ts";
+import { monthTotals, reportCustomers, reportScope } from "./totals.ts";
 
 /** The latest day whose daily data is loaded; undefined before the first load. */
 export async function latestDay(db: Db): Promise<string | undefined> {
@@ -105,11 +105,11 @@ export default feature((route) => {
     const last = await latestDay(db);
     const day = given(q.periode) ?? last;
     if (day === undefined || last === undefined) return [];
-    const customers = reportCustomers(db, user, q);
+    const scope = reportScope(user, q);
     const { y, m } = parts(day);
     const [totals, billing] = await Promise.all([
-      monthTotals(db, customers, y, { from: m, to: m }),
-      billingSums(db, customers, day),
+      monthTotals(db, scope, y, { from: m, to: m }),
+      billingSums(db, customersIn(db, scope), day),
     ]);
     const target = totals.target[m - 1]!;
     return [

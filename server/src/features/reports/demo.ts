@@ -1,7 +1,7 @@
 import type { Seeder } from "../../demo/context.ts";
 import { DEMO_SEED } from "../../demo/context.ts";
-import { insertAll } from "../../demo/insert.ts";
 import { prng } from "../../demo/prng.ts";
+import { revenueTotals } from "./revenue-totals.ts";
 
 /** Monthly target per customer by division, in millions of rupiah (low, high). */
 const targetRange: Record<string, [number, number]> = {
@@ -57,5 +57,5 @@ export const seedRevenue: Seeder = async (db, { customers, today }) => {
       }
     }
   }
-  await insertAll(db, "revenue", rows);
+  await revenueTotals.write(db, rows);
 };

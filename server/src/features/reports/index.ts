@@ -5,6 +5,7 @@ import { seedRevenue } from "./demo.ts";
 import * as m0003 from "./migrations/0003_revenue.ts";
 import * as mReceivables from "./migrations/20261226-1631-reports-receivables.ts";
 import * as mDaily from "./migrations/20261226-1635-reports-daily.ts";
+import * as mTotals from "./migrations/20261226-1648-reports-totals.ts";
 import receivables from "./receivables.ts";
 import { seedReceivables } from "./receivables-demo.ts";
 import statement from "./receivables-statement.ts";
@@ -27,6 +28,7 @@ export default area({
     "0003_revenue": m0003,
     "20261226-1631-reports-receivables": mReceivables,
     "20261226-1635-reports-daily": mDaily,
+    "20261226-1648-reports-totals": mTotals,
   },
   seeders: [seedRevenue, seedDaily, seedReceivables],
 });

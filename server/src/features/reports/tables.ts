@@ -1,4 +1,4 @@
-/** Revenue per customer per month, in integer rupiah. */
+/** Revenue per customer per month, in integer rupiah, and its monthly totals per scope (see revenue-totals.ts). */
 export interface RevenueTables {
   revenue: {
     nipnas: string;
@@ -7,6 +7,15 @@ export interface RevenueTables {
     target: number;
     realisasi: number;
   };
+  revenue_totals: RevenueCell & { divisi: string; segmen: string; divre: string };
+  revenue_am_totals: RevenueCell & { nik_am: string; divisi: string; segmen: string; divre: string };
+}
+
+interface RevenueCell {
+  tahun: number;
+  bulan: number;
+  target: number;
+  realisasi: number;
 }
 
 /**

@@ -1,11 +1,21 @@
 /** What every revenue report shares: whose customers it sums, and their exact month totals. */
-import { sql } from "kysely";
 import { MONTH_KEYS } from "../../../../contract/revenue.ts";
 import { isDivision, isIn, WHOLE_DIVISION_USERS } from "../../../../contract/users.ts";
-import { divisionOf, given, type ScopeKeys, scopedCustomers } from "../../auth/scope.ts";
+import {
+  customersIn,
+  divisionOf,
+  given,
+  type Scope,
+  type ScopeKeys,
+  scopeKey,
+  scopeOf,
+  totalsScope,
+} from "../../auth/scope.ts";
 import type { User } from "../../auth/user.ts";
 import type { Db } from "../../db/index.ts";
+import type { PeriodFilter } from "../../db/totals.ts";
 import type { MonthTotals } from "./months.ts";
+import { revenueTotals } from "./revenue-totals.ts";
 
 /** The year asked for (its rule checked it); empty, "null" and "undefined" mean the server's current year. */
 export function yearOf(v: string | undefined, now: Date): number {
@@ -40,37 +50,45 @@ export function reportKeys(user: User, q: ScopeKeys): ScopeKeys {
   };
 }
 
-/** The customers a report sums: the caller's scope narrowed by the report's keys. */
-export function reportCustomers(db: Db, user: User, q: ScopeKeys) {
-  return scopedCustomers(db, user, reportKeys(user, q));
+/** The scope a report sums: the caller's scope narrowed by the report's keys. */
+export function reportScope(user: User, q: ScopeKeys): Scope {
+  return scopeOf(user, reportKeys(user, q));
 }
 
-/** Target and realisation summed per month over a set of customers, exactly (sums read as text). */
+/** The customers a report sums. */
+export function reportCustomers(db: Db, user: User, q: ScopeKeys) {
+  return customersIn(db, reportScope(user, q));
+}
+
+/**
+ * Target and realisation summed per month over a scope, exactly: from the monthly totals where they serve the
+ * scope (a division, segment, region or AM book), else from the rows.
+ */
 export async function monthTotals(
   db: Db,
-  customers: ReturnType<typeof scopedCustomers>,
+  scope: Scope,
   year: number,
   months: { from?: number; to?: number } = {},
 ): Promise<MonthTotals> {
-  const rows = await db
-    .selectFrom("revenue")
-    .select([
-      "revenue.bulan",
-      sql<string>`cast(sum(revenue.target) as text)`.as("target"),
-      sql<string>`cast(sum(revenue.realisasi) as text)`.as("realisasi"),
-    ])
-    .where("revenue.tahun", "=", year)
-    .where("revenue.bulan", ">=", months.from ?? 1)
-    .where("revenue.bulan", "<=", months.to ?? 12)
-    .where("revenue.nipnas", "in", customers.select("customers.nipnas"))
-    .groupBy("revenue.bulan")
-    .execute();
+  const filter: PeriodFilter = { tahun: year, bulan: { from: months.from ?? 1, to: months.to ?? 12 } };
+  const rows = await revenueTotals.sum(db, totalsScope(db, scope), filter, ["bulan"]);
   const out: MonthTotals = { target: MONTH_KEYS.map(() => 0n), realisasi: MONTH_KEYS.map(() => 0n) };
   for (const r of rows) {
-    out.target[r.bulan - 1] = BigInt(r.target ?? "0");
-    out.realisasi[r.bulan - 1] = BigInt(r.realisasi ?? "0");
+    out.target[r.bulan - 1] = r.target;
+    out.realisasi[r.bulan - 1] = r.realisasi;
   }
   return out;
+}
+
+/** The tables behind every revenue report's figures, for the answer cache. */
+export const REVENUE_READS = revenueTotals.reads;
+
+/**
+ * The cache key of a revenue report: its scope, and the year (an empty year is this year) and month when the
+ * answer depends on them.
+ */
+export function reportKey(user: User, q: ScopeKeys, ...more: (string | number)[]): string {
+  return [scopeKey(reportScope(user, q)), ...more].join("|");
 }
 
 export const sum = (xs: readonly bigint[]) => xs.reduce((a, b) => a + b, 0n);

@@ -1,20 +1,24 @@
 import { groupDigits } from "../../../../contract/numbers.ts";
 import { MONTH_KEYS, performanceBln, performanceBlnTable } from "../../../../contract/revenue.ts";
-import { given, type ScopeKeys, scopedCustomers } from "../../auth/scope.ts";
+import { customersIn, given, type ScopeKeys } from "../../auth/scope.ts";
 import type { User } from "../../auth/user.ts";
 import type { Db } from "../../db/index.ts";
 import { escapeHtml } from "../../http/input.ts";
 import { feature } from "../../http/route.ts";
 import { hundredthsText, type MonthTotals, monthRows, percentHundredths } from "./months.ts";
-import { monthTotals, reportKeys, sum, yearOf } from "./totals.ts";
+import { monthTotals, REVENUE_READS, reportKey, reportKeys, reportScope, sum, yearOf } from "./totals.ts";
 
 type TrendKeys = ScopeKeys & { year?: string };
 
 async function trendTotals(db: Db, user: User, q: TrendKeys, now: Date) {
   const year = yearOf(q.year, now);
   const keys = reportKeys(user, q);
-  return { year, keys, totals: await monthTotals(db, scopedCustomers(db, user, keys), year) };
+  const scope = reportScope(user, q);
+  return { year, keys, scope, totals: await monthTotals(db, scope, year) };
 }
+
+const trendKey = ({ q, user, now }: { q: TrendKeys; user: User; now: () => Date }) =>
+  reportKey(user, q, yearOf(q.year, now()));
 
 /** The short month names: the month keys capitalised ("Jan" … "Des"). */
 const HEAD = MONTH_KEYS.map((k) => k[0]!.toUpperCase() + k.slice(1));
@@ -36,17 +40,24 @@ function trendTable(totals: MonthTotals, caption: string): string {
 }
 
 export default feature((route) => {
-  route(performanceBln, async ({ q, user, db, now }) => monthRows((await trendTotals(db, user, q, now())).totals));
-
-  route(performanceBlnTable, async ({ q, user, db, now }) => {
-    const { year, keys, totals } = await trendTotals(db, user, q, now());
-    const parts = [`Tahun ${year}`];
-    const segmen = given(keys.segmen);
-    if (segmen !== undefined) parts.push(`Segmen ${segmen}`);
-    if (given(q.nipnas) !== undefined) {
-      const cc = await scopedCustomers(db, user, keys).select("customers.nama_cc").executeTakeFirst();
-      if (cc) parts.push(cc.nama_cc);
-    }
-    return trendTable(totals, parts.join(" · "));
+  route(performanceBln, async ({ q, user, db, now }) => monthRows((await trendTotals(db, user, q, now())).totals), {
+    cache: { reads: REVENUE_READS, key: trendKey },
   });
+
+  route(
+    performanceBlnTable,
+    async ({ q, user, db, now }) => {
+      const { year, keys, scope, totals } = await trendTotals(db, user, q, now());
+      const parts = [`Tahun ${year}`];
+      const segmen = given(keys.segmen);
+      if (segmen !== undefined) parts.push(`Segmen ${segmen}`);
+      if (given(q.nipnas) !== undefined) {
+        const cc = await customersIn(db, scope).select("customers.nama_cc").executeTakeFirst();
+        if (cc) parts.push(cc.nama_cc);
+      }
+      return trendTable(totals, parts.join(" · "));
+    },
+    // The caption names the segment sent (the scope holds it only where it narrows).
+    { cache: { reads: REVENUE_READS, key: (ctx) => `${trendKey(ctx)}|${given(reportKeys(ctx.user, ctx.q).segmen)}` } },
+  );
 });

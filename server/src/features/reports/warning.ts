@@ -14,8 +14,7 @@ async function targetWarning(db: Db, user: User, divisi: string, { settings, now
   const t = now();
   const year = t.getUTCFullYear();
   const division = divisionOf(user, { divisi });
-  const customers = db.selectFrom("customers").where("customers.divisi", "=", division);
-  const totals = await monthTotals(db, customers, year, { to: t.getUTCMonth() + 1 });
+  const totals = await monthTotals(db, { none: false, books: [], divisi: division }, year, { to: t.getUTCMonth() + 1 });
   const target = sum(totals.target);
   const ach = percentHundredths(sum(totals.realisasi), target);
   const name =

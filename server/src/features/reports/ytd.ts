@@ -2,7 +2,7 @@ import { groupDigits } from "../../../../contract/numbers.ts";
 import { performanceYtd, type YtdFigures } from "../../../../contract/revenue.ts";
 import { feature } from "../../http/route.ts";
 import { hundredthsText, type MonthTotals, percentHundredths, roundDiv } from "./months.ts";
-import { monthTotals, reportCustomers, sum, yearOf } from "./totals.ts";
+import { monthTotals, REVENUE_READS, reportKey, reportScope, sum, yearOf } from "./totals.ts";
 
 /**
  * The year to date up to month `upTo`: target and revenue summed, the achievement, the month's revenue, the
@@ -21,12 +21,27 @@ export function ytdFigures(totals: MonthTotals, upTo: number): YtdFigures {
   };
 }
 
+/** The year asked for and its last month: this year runs to the current month; another year is taken whole. */
+function ytdSpan(tahun: string | undefined, t: Date) {
+  const year = yearOf(tahun, t);
+  return { year, upTo: year === t.getUTCFullYear() ? t.getUTCMonth() + 1 : 12 };
+}
+
 export default feature((route) => {
-  route(performanceYtd, async ({ q, user, db, now }) => {
-    const t = now();
-    const year = yearOf(q.tahun, t);
-    // This year runs to the current month; a past or coming year is taken whole.
-    const upTo = year === t.getUTCFullYear() ? t.getUTCMonth() + 1 : 12;
-    return ytdFigures(await monthTotals(db, reportCustomers(db, user, q), year, { to: upTo }), upTo);
-  });
+  route(
+    performanceYtd,
+    async ({ q, user, db, now }) => {
+      const { year, upTo } = ytdSpan(q.tahun, now());
+      return ytdFigures(await monthTotals(db, reportScope(user, q), year, { to: upTo }), upTo);
+    },
+    {
+      cache: {
+        reads: REVENUE_READS,
+        key: ({ q, user, now }) => {
+          const { year, upTo } = ytdSpan(q.tahun, now());
+          return reportKey(user, q, year, upTo);
+        },
+      },
+    },
+  );
 });
