@@ -31,6 +31,10 @@ export interface Settings {
   /** Demo data scale factor (customers, revenue rows, orders). */
   demoScale: number;
   logLevel: string;
+  /** Checks that each cached answer declares every table it reads (for tests: it slows every request). */
+  checkCacheReads: boolean;
+  /** Memory of the answer cache in MB (counted as characters of the answers' text); 0 turns it off. */
+  answerCacheMb: number;
   /** Log every request (two lines each); by default only failed and slow ones. */
   logRequests: boolean;
   /** A request taking at least this long is logged (warn) even when requests are not. */
@@ -73,6 +77,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     targetWarningThreshold: int(env.ORVELA_TARGET_WARNING_THRESHOLD, 90, 0, 1000, "ORVELA_TARGET_WARNING_THRESHOLD"),
     demoScale: int(env.ORVELA_DEMO_SCALE, 1, 1, 100, "ORVELA_DEMO_SCALE"),
     logLevel: env.ORVELA_LOG_LEVEL || "info",
+    checkCacheReads: flag(env.ORVELA_CHECK_CACHE_READS),
+    answerCacheMb: int(env.ORVELA_ANSWER_CACHE_MB, 32, 0, 4096, "ORVELA_ANSWER_CACHE_MB"),
     logRequests: flag(env.ORVELA_LOG_REQUESTS),
     slowRequestMs: int(env.ORVELA_SLOW_REQUEST_MS, 500, 0, 3_600_000, "ORVELA_SLOW_REQUEST_MS"),
     trustProxy: trustedProxies(env.ORVELA_TRUST_PROXY),

@@ -73,6 +73,7 @@ export function testSettings(over: Partial<Settings> = {}): Settings {
     today: TEST_TODAY,
     scryptLogN: 10,
     logLevel: "silent",
+    checkCacheReads: true,
     mapsDir: join(mkdtempSync(join(tmpdir(), "orvela-maps-")), "maps"),
     dashboardDir: join(mkdtempSync(join(tmpdir(), "orvela-dashboard-")), "dashboard"),
     ...over,

@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from "node:async_hooks";
 import { randomBytes } from "node:crypto";
 import type { CompiledQuery, DatabaseConnection, Dialect, Driver, QueryResult, TransactionSettings } from "kysely";
 import pg from "pg";
@@ -60,6 +61,26 @@ export function writtenTables(q: CompiledQuery): string[] | "all" {
   return m ? [m[1]!] : "all";
 }
 
+/** The tables the statements of a traced call read (see traceReads); off unless a call is traced. */
+const reading = new AsyncLocalStorage<Set<string>>();
+const READ_TABLE = /\b(?:from|join)\s+"?([A-Za-z_]\w*)"?/gi;
+
+/** Notes the tables a statement names after FROM and JOIN, when a traced call runs it. */
+export function noteReads(sqlText: string): void {
+  const tables = reading.getStore();
+  if (tables) for (const m of sqlText.matchAll(READ_TABLE)) tables.add(m[1]!);
+}
+
+/**
+ * Runs fn and gives the tables its statements read: a check, in tests, that a cached answer declares every
+ * table behind it. Tracing costs every asynchronous step, so production never traces.
+ */
+export async function traceReads<T>(fn: () => Promise<T>): Promise<{ result: T; tables: Set<string> }> {
+  const tables = new Set<string>();
+  const result = await reading.run(tables, fn);
+  return { result, tables };
+}
+
 export const NOTIFY_CHANNEL = "orvela_data";
 
 interface Pending {
@@ -94,6 +115,7 @@ class WatchedConnection implements DatabaseConnection {
   ) {}
 
   async executeQuery<R>(q: CompiledQuery): Promise<QueryResult<R>> {
+    noteReads(q.sql);
     const result = await this.inner.executeQuery<R>(q);
     const written = writtenTables(q);
     if (written === "all" || written.length > 0) {

@@ -3,6 +3,7 @@ import type { Answer, Endpoint, Values } from "../../../contract/index.ts";
 import { reaches } from "../../../contract/users.ts";
 import { requireUser } from "../auth/gate.ts";
 import type { User } from "../auth/user.ts";
+import { traceReads } from "../db/versions.ts";
 import type { Services } from "../services.ts";
 import { badRequest, forbidden } from "./errors.ts";
 import { CALLBACK_NAME, checkRules, readKeys } from "./input.ts";
@@ -71,7 +72,7 @@ function send(ep: Endpoint, reply: FastifyReply, body: string, callback: string 
 }
 
 /** The default cache key: the caller's scope fields and every key as sent. */
-function defaultKey(ctx: Ctx<Endpoint>): string {
+export function callerKey(ctx: Ctx<Endpoint>): string {
   const u = ctx.user;
   const parts: (string | null | undefined)[] = u ? [u.nik, u.tipe_user, u.divisi, u.segmen, u.divre] : [];
   for (const [k, v] of Object.entries(ctx.q)) parts.push(k, v as string | undefined);
@@ -114,15 +115,22 @@ export function registerFeatures(app: FastifyInstance, services: Services, featu
         if (ep.users && !reaches(ep.users, ep.divisions, user?.tipe_user, user?.divisi)) throw forbidden(ep.refusal);
         checkRules(ep.rules, q);
         const ctx: Ctx<typeof ep> = { q, user: user as User, ...services, req, reply };
+        // In tests: a cached answer computed from a table it does not declare is a fault of the route.
+        const checked = async (c: Ctx<typeof ep>) => {
+          const { result, tables } = await traceReads(async () => handler(c));
+          const missing = [...tables].filter((t) => !options.cache?.reads.includes(t));
+          if (missing.length) throw new Error(`${ep.name}: cached answer reads undeclared ${missing.join(", ")}`);
+          return result;
+        };
         const cache = options.cache;
         const { answers, versions } = services;
         if (cache && answers && versions?.reliable) {
-          const key = `${ep.name}\u0000${(cache.key ?? defaultKey)(ctx)}`;
+          const key = `${ep.name}\u0000${(cache.key ?? callerKey)(ctx)}`;
           // The stamp is read before computing: a write committed meanwhile leaves the answer stale-marked.
           const stamp = versions.stamp(cache.reads);
           let body = answers.get(key, stamp);
           if (body === undefined) {
-            body = serialize(ep, await handler(ctx));
+            body = serialize(ep, await (services.settings.checkCacheReads ? checked : handler)(ctx));
             answers.set(key, stamp, body);
           }
           send(ep, reply, body, callback);
