@@ -9,7 +9,7 @@ import {
   statusDruvan,
 } from "../../../../contract/orders.ts";
 import { absent } from "../../../../contract/rules.ts";
-import { given, type ScopeKeys, scopedCustomers } from "../../auth/scope.ts";
+import { given, SCOPE_TABLES, type ScopeKeys, scopedCustomers } from "../../auth/scope.ts";
 import type { User } from "../../auth/user.ts";
 import type { Db } from "../../db/index.ts";
 import { contains } from "../../db/like.ts";
@@ -41,30 +41,38 @@ const orderColumns = [
 ] as const;
 
 export default feature((route) => {
-  route(getStatusOrder, async ({ q, user, db }) => {
-    return scopedOrders(db, user, { divisi: q.divisi })
-      .select("zub_orders.userstatus")
-      .distinct()
-      .where("zub_orders.userstatus", "<>", "")
-      .orderBy("zub_orders.userstatus")
-      .execute();
-  });
+  route(
+    getStatusOrder,
+    async ({ q, user, db }) => {
+      return scopedOrders(db, user, { divisi: q.divisi })
+        .select("zub_orders.userstatus")
+        .distinct()
+        .where("zub_orders.userstatus", "<>", "")
+        .orderBy("zub_orders.userstatus")
+        .execute();
+    },
+    { cache: { reads: [...SCOPE_TABLES, "zub_orders"] } },
+  );
 
-  route(monitoringWoOrder, async ({ q, user, db }) => {
-    return scopedWorkOrders(db, user, { nik_am: q.nik_am, segmen: q.segmen, divisi: q.divisi })
-      .where("work_orders.closed_at", "is", null)
-      .select([
-        "work_orders.id_wo",
-        "work_orders.no_order",
-        "customers.nama_cc",
-        "work_orders.create_date",
-        "work_orders.last_status",
-      ])
-      .orderBy("work_orders.create_date", "desc")
-      .orderBy("work_orders.id_wo", "desc")
-      .limit(LIST_CAP)
-      .execute();
-  });
+  route(
+    monitoringWoOrder,
+    async ({ q, user, db }) => {
+      return scopedWorkOrders(db, user, { nik_am: q.nik_am, segmen: q.segmen, divisi: q.divisi })
+        .where("work_orders.closed_at", "is", null)
+        .select([
+          "work_orders.id_wo",
+          "work_orders.no_order",
+          "customers.nama_cc",
+          "work_orders.create_date",
+          "work_orders.last_status",
+        ])
+        .orderBy("work_orders.create_date", "desc")
+        .orderBy("work_orders.id_wo", "desc")
+        .limit(LIST_CAP)
+        .execute();
+    },
+    { cache: { reads: [...SCOPE_TABLES, "work_orders"] } },
+  );
 
   route(monitoringOrderZub, async ({ q, user, db }) => {
     const keys = { nik_am: q.nik_am, segmen: q.segmen, divisi: q.divisi };

@@ -1,5 +1,5 @@
 import { mapsCc, mapsCcDetail, mapsCcProfile, mapsCpUpdate } from "../../../../contract/maps.ts";
-import { given, scopedCustomers } from "../../auth/scope.ts";
+import { given, SCOPE_TABLES, scopedCustomers } from "../../auth/scope.ts";
 import { contains } from "../../db/like.ts";
 import { feature } from "../../http/route.ts";
 import { editedCustomer, mapCustomer } from "./access.ts";
@@ -10,19 +10,25 @@ export const DEFAULT_LIST_LIMIT = 50;
 export const SEARCH_LIMIT = 100;
 
 export default feature((route) => {
-  route(mapsCc, async ({ q, user, db }) => {
-    let list = scopedCustomers(db, user, { nik_am: q.nik_am, segmen: q.segmen, divisi: q.divisi })
-      .leftJoin("map_profiles", "map_profiles.nipnas", "customers.nipnas")
-      .select(["customers.nipnas", "customers.nama_cc as standard_name", "customers.segmen", "map_profiles.logo_cc"])
-      .orderBy("customers.nama_cc")
-      .orderBy("customers.nipnas");
-    if (q.def === "ya") return list.limit(DEFAULT_LIST_LIMIT).execute();
-    const keyword = given(q.keyword);
-    if (keyword !== undefined) {
-      list = list.where((eb) => eb.or([contains("customers.nama_cc", keyword), contains("customers.nipnas", keyword)]));
-    }
-    return list.limit(SEARCH_LIMIT).execute();
-  });
+  route(
+    mapsCc,
+    async ({ q, user, db }) => {
+      let list = scopedCustomers(db, user, { nik_am: q.nik_am, segmen: q.segmen, divisi: q.divisi })
+        .leftJoin("map_profiles", "map_profiles.nipnas", "customers.nipnas")
+        .select(["customers.nipnas", "customers.nama_cc as standard_name", "customers.segmen", "map_profiles.logo_cc"])
+        .orderBy("customers.nama_cc")
+        .orderBy("customers.nipnas");
+      if (q.def === "ya") return list.limit(DEFAULT_LIST_LIMIT).execute();
+      const keyword = given(q.keyword);
+      if (keyword !== undefined) {
+        list = list.where((eb) =>
+          eb.or([contains("customers.nama_cc", keyword), contains("customers.nipnas", keyword)]),
+        );
+      }
+      return list.limit(SEARCH_LIMIT).execute();
+    },
+    { cache: { reads: [...SCOPE_TABLES, "map_profiles"] } },
+  );
 
   route(mapsCcDetail, async ({ q, user, db }) => {
     const c = await mapCustomer(db, user, q.nipnas, q.divisi);

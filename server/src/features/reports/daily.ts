@@ -8,13 +8,13 @@ import {
   dailyScaling,
   getPeriodePerfDaily,
 } from "../../../../contract/revenue.ts";
-import { customersIn, given, type ScopeKeys } from "../../auth/scope.ts";
+import { customersIn, given, SCOPE_TABLES, type ScopeKeys } from "../../auth/scope.ts";
 import type { User } from "../../auth/user.ts";
 import type { Db } from "../../db/index.ts";
 import { feature } from "../../http/route.ts";
 import { DAILY_PERIODS, dayOf, longDay, monthStart, parts, previousMonthSpan } from "./days.ts";
 import { hundredthsText, percentHundredths } from "./months.ts";
-import { monthTotals, reportCustomers, reportScope } from "./totals.ts";
+import { monthTotals, REVENUE_READS, reportCustomers, reportKey, reportScope } from "./totals.ts";
 
 /** The latest day whose daily data is loaded; undefined before the first load. */
 export async function latestDay(db: Db): Promise<string | undefined> {
@@ -100,50 +100,62 @@ async function salesRows(db: Db, user: User, q: DailyKeys, kategori: string): Pr
   }));
 }
 
+/** A daily answer depends on its scope and the day asked (the latest loaded one when none: a read table). */
+const dailyKey = ({ q, user }: { q: DailyKeys; user: User }) => reportKey(user, q, given(q.periode) ?? "");
+
 export default feature((route) => {
-  route(dailyScaling, async ({ q, user, db }) => {
-    const last = await latestDay(db);
-    const day = given(q.periode) ?? last;
-    if (day === undefined || last === undefined) return [];
-    const scope = reportScope(user, q);
-    const { y, m } = parts(day);
-    const [totals, billing] = await Promise.all([
-      monthTotals(db, scope, y, { from: m, to: m }),
-      billingSums(db, customersIn(db, scope), day),
-    ]);
-    const target = totals.target[m - 1]!;
-    return [
-      {
-        target: groupDigits(target),
-        bilcomp_mtd: groupDigits(billing.mtd),
-        growth: hundredthsText(percentHundredths(billing.mtd - billing.prev, billing.prev)),
-        ach: hundredthsText(percentHundredths(billing.mtd, target)),
-        status_data: `Data s.d ${longDay(last)}`,
-        scaling_hi: groupDigits(billing.hi),
-      },
-    ];
-  });
+  route(
+    dailyScaling,
+    async ({ q, user, db }) => {
+      const last = await latestDay(db);
+      const day = given(q.periode) ?? last;
+      if (day === undefined || last === undefined) return [];
+      const scope = reportScope(user, q);
+      const { y, m } = parts(day);
+      const [totals, billing] = await Promise.all([
+        monthTotals(db, scope, y, { from: m, to: m }),
+        billingSums(db, customersIn(db, scope), day),
+      ]);
+      const target = totals.target[m - 1]!;
+      return [
+        {
+          target: groupDigits(target),
+          bilcomp_mtd: groupDigits(billing.mtd),
+          growth: hundredthsText(percentHundredths(billing.mtd - billing.prev, billing.prev)),
+          ach: hundredthsText(percentHundredths(billing.mtd, target)),
+          status_data: `Data s.d ${longDay(last)}`,
+          scaling_hi: groupDigits(billing.hi),
+        },
+      ];
+    },
+    { cache: { reads: [...REVENUE_READS, "periods", "daily_billing"], key: dailyKey } },
+  );
 
-  route(dailySalesNonPots, ({ q, user, db }) => salesRows(db, user, q, "NONPOTS"));
-  route(dailySalesPots, ({ q, user, db }) => salesRows(db, user, q, "POTS"));
+  const sales = { reads: [...SCOPE_TABLES, "periods", "products", "daily_sales"], key: dailyKey };
+  route(dailySalesNonPots, ({ q, user, db }) => salesRows(db, user, q, "NONPOTS"), { cache: sales });
+  route(dailySalesPots, ({ q, user, db }) => salesRows(db, user, q, "POTS"), { cache: sales });
 
-  route(getPeriodePerfDaily, async ({ db, now }) => {
-    const last = await latestDay(db);
-    if (last === undefined) return [];
-    const rows = await db
-      .selectFrom("periods")
-      .select(["periods.periode", "periods.display_text"])
-      .where("periods.kategori", "=", DAILY_PERIODS)
-      .where("periods.periode", ">=", previousMonthSpan(last).from)
-      .where("periods.periode", "<=", last)
-      .orderBy("periods.periode", "desc")
-      .execute();
-    const today = dayOf(now());
-    return rows.map((r) => ({
-      periode: r.periode,
-      periode_show: r.display_text,
-      tanggal_skrg: today,
-      periode_pil: last,
-    }));
-  });
+  route(
+    getPeriodePerfDaily,
+    async ({ db, now }) => {
+      const last = await latestDay(db);
+      if (last === undefined) return [];
+      const rows = await db
+        .selectFrom("periods")
+        .select(["periods.periode", "periods.display_text"])
+        .where("periods.kategori", "=", DAILY_PERIODS)
+        .where("periods.periode", ">=", previousMonthSpan(last).from)
+        .where("periods.periode", "<=", last)
+        .orderBy("periods.periode", "desc")
+        .execute();
+      const today = dayOf(now());
+      return rows.map((r) => ({
+        periode: r.periode,
+        periode_show: r.display_text,
+        tanggal_skrg: today,
+        periode_pil: last,
+      }));
+    },
+    { cache: { reads: ["periods"], key: ({ now }) => dayOf(now()) } },
+  );
 });

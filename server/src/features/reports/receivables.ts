@@ -1,4 +1,5 @@
 import { sql } from "kysely";
+import type { Endpoint } from "../../../../contract/define.ts";
 import {
   billcompDetail,
   getPiutangCustomer,
@@ -7,11 +8,11 @@ import {
   piutangBilcomp,
   piutangDetail,
 } from "../../../../contract/receivables.ts";
-import { given, type ScopeKeys } from "../../auth/scope.ts";
+import { given, SCOPE_TABLES, type ScopeKeys } from "../../auth/scope.ts";
 import type { User } from "../../auth/user.ts";
 import type { Db } from "../../db/index.ts";
 import { contains } from "../../db/like.ts";
-import { feature } from "../../http/route.ts";
+import { type Ctx, callerKey, feature } from "../../http/route.ts";
 import { percentHundredths } from "./months.ts";
 import { reportCustomers, yearOf } from "./totals.ts";
 
@@ -124,36 +125,50 @@ async function detail(db: Db, user: User, q: DetailKeys, field: "local_amount" |
     .map((r): PiutangDetailRow => ({ nama_cc: r.nama_cc, periode, accountnas: r.acc_num, [field]: Number(r.amount) }));
 }
 
+/** The tables behind the receivables answers. */
+const RECEIVABLES_READS = [...SCOPE_TABLES, "billing_accounts", "bills", "bill_lines"];
+/** The default key and the server's year: an empty year means this year. */
+const withYear = (ctx: Ctx<Endpoint>) => `${callerKey(ctx)}|${ctx.now().getUTCFullYear()}`;
+
 export default feature((route) => {
-  route(piutangBilcomp, async ({ q, user, db, now }) => {
-    return byMonth(db, scopedAccounts(db, user, q), yearOf(q.year, now()));
-  });
+  route(
+    piutangBilcomp,
+    async ({ q, user, db, now }) => byMonth(db, scopedAccounts(db, user, q), yearOf(q.year, now())),
+    {
+      cache: { reads: RECEIVABLES_READS, key: withYear },
+    },
+  );
 
-  route(piutangDetail, ({ q, user, db }) => detail(db, user, q, "local_amount"));
-  route(billcompDetail, ({ q, user, db }) => detail(db, user, q, "revenue"));
+  const cache = { reads: RECEIVABLES_READS };
+  route(piutangDetail, ({ q, user, db }) => detail(db, user, q, "local_amount"), { cache });
+  route(billcompDetail, ({ q, user, db }) => detail(db, user, q, "revenue"), { cache });
 
-  route(getPiutangCustomer, async ({ q, user, db, now }) => {
-    const tahun = now().getUTCFullYear();
-    let customers = reportCustomers(db, user, { nik_am: q.nik, divisi: q.divisi })
-      .leftJoin("map_profiles", "map_profiles.nipnas", "customers.nipnas")
-      .select(["customers.nipnas", "customers.nama_cc", "map_profiles.logo_cc"]);
-    const name = given(q.namacc);
-    if (name !== undefined) customers = customers.where(contains("customers.nama_cc", name));
-    const list = await customers.orderBy("customers.nama_cc").orderBy("customers.nipnas").limit(MAX_CARDS).execute();
-    if (list.length === 0) return [];
-    const ids = list.map((c) => c.nipnas);
-    const inList = db.selectFrom("billing_accounts").select("acc_num").where("nipnas", "in", ids);
-    const totals = new Map((await billTotals(db, inList, "billing_accounts.nipnas", tahun)).map((t) => [t.key, t]));
-    return list.map((c) => {
-      const billing = totals.get(c.nipnas)?.billed ?? 0n;
-      const collection = totals.get(c.nipnas)?.paid ?? 0n;
-      return {
-        standard_name: c.nama_cc,
-        billing: Number(billing),
-        collection: Number(collection),
-        coll_rate: Number(percentHundredths(collection, billing)) / 100,
-        logo: c.logo_cc,
-      };
-    });
-  });
+  route(
+    getPiutangCustomer,
+    async ({ q, user, db, now }) => {
+      const tahun = now().getUTCFullYear();
+      let customers = reportCustomers(db, user, { nik_am: q.nik, divisi: q.divisi })
+        .leftJoin("map_profiles", "map_profiles.nipnas", "customers.nipnas")
+        .select(["customers.nipnas", "customers.nama_cc", "map_profiles.logo_cc"]);
+      const name = given(q.namacc);
+      if (name !== undefined) customers = customers.where(contains("customers.nama_cc", name));
+      const list = await customers.orderBy("customers.nama_cc").orderBy("customers.nipnas").limit(MAX_CARDS).execute();
+      if (list.length === 0) return [];
+      const ids = list.map((c) => c.nipnas);
+      const inList = db.selectFrom("billing_accounts").select("acc_num").where("nipnas", "in", ids);
+      const totals = new Map((await billTotals(db, inList, "billing_accounts.nipnas", tahun)).map((t) => [t.key, t]));
+      return list.map((c) => {
+        const billing = totals.get(c.nipnas)?.billed ?? 0n;
+        const collection = totals.get(c.nipnas)?.paid ?? 0n;
+        return {
+          standard_name: c.nama_cc,
+          billing: Number(billing),
+          collection: Number(collection),
+          coll_rate: Number(percentHundredths(collection, billing)) / 100,
+          logo: c.logo_cc,
+        };
+      });
+    },
+    { cache: { reads: [...RECEIVABLES_READS, "map_profiles"], key: withYear } },
+  );
 });

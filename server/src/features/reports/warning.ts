@@ -7,7 +7,7 @@ import { feature, type Services } from "../../http/route.ts";
 import { latestDay } from "./daily.ts";
 import { addDays, dayOf, longDay } from "./days.ts";
 import { hundredthsText, percentHundredths } from "./months.ts";
-import { monthTotals, sum } from "./totals.ts";
+import { monthTotals, REVENUE_READS, sum } from "./totals.ts";
 
 /** The division's achievement of the year to date, against the threshold of the settings. */
 async function targetWarning(db: Db, user: User, divisi: string, { settings, now }: Services): Promise<TargetWarning> {
@@ -40,7 +40,19 @@ async function dailyWarning(db: Db, now: Date): Promise<TargetWarning> {
 }
 
 export default feature((route, services) => {
-  route(persentaseTargetCc, ({ q, user, db, now }) =>
-    given(q.tipe) === "performance" ? dailyWarning(db, now()) : targetWarning(db, user, q.divisi, services),
+  route(
+    persentaseTargetCc,
+    ({ q, user, db, now }) =>
+      given(q.tipe) === "performance" ? dailyWarning(db, now()) : targetWarning(db, user, q.divisi, services),
+    {
+      cache: {
+        reads: [...REVENUE_READS, "divisions", "periods"],
+        // The daily warning depends on today; the target warning on the division and this month.
+        key: ({ q, user, now }) =>
+          given(q.tipe) === "performance"
+            ? `daily|${dayOf(now())}`
+            : `target|${divisionOf(user, { divisi: q.divisi })}|${now().toISOString().slice(0, 7)}`,
+      },
+    },
   );
 });

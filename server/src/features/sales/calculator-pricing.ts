@@ -5,6 +5,7 @@ import type { Db } from "../../db/index.ts";
 import { badRequest } from "../../http/errors.ts";
 import { checkRule } from "../../http/input.ts";
 import type { Route } from "../../http/route.ts";
+import { TARIFF_TABLES } from "./tables.ts";
 import { chosen, constants, pct, shown, sum } from "./tariffs.ts";
 
 /**
@@ -12,8 +13,11 @@ import { chosen, constants, pct, shown, sum } from "./tariffs.ts";
  * after each multiplication by a factor or percent; every total is the sum of the parts the screen shows.
  */
 function rule<E extends Endpoint>(ep: E, price: (db: Db, q: Values<E>) => Promise<Answer<E>>) {
-  return { ep, register: (route: Route) => route(ep, ({ db, q }) => price(db, q)) };
+  return { ep, register: (route: Route) => route(ep, ({ db, q }) => price(db, q), { cache: byTariffs }) };
 }
+
+/** A price depends on the keys and the tariff tables alone, whoever asks. */
+export const byTariffs = { reads: TARIFF_TABLES, key: ({ q }: { q: object }) => JSON.stringify(q) };
 
 /** A price grid row; a missing one is a fault of the tariff data, not of the request. */
 function found<T>(row: T | undefined, what: string): T {

@@ -100,6 +100,56 @@ export interface TariffTables extends TariffListTables {
   tarif_konstanta: { produk: string; nama: string; nilai: number };
 }
 
+/** Every table of the calculator's tariffs, by name at run time (a cached price reads them). */
+export const TARIFF_TABLES = Object.keys({
+  korvane_area: 1,
+  korvane_bandwidth: 1,
+  korvane_akses: 1,
+  pluvex_area: 1,
+  pluvex_kecepatan: 1,
+  pluvex_jarak: 1,
+  drevolt_kota: 1,
+  drevolt_bandwidth: 1,
+  drevolt_qos: 1,
+  drevolt_nonpop: 1,
+  gondrel_lokasi: 1,
+  gondrel_bandwidth: 1,
+  gondrel_paket: 1,
+  gondrel_titik: 1,
+  gondrel_nonpop: 1,
+  marbisk_lokasi: 1,
+  marbisk_lama_pemakaian: 1,
+  marbisk_tujuan: 1,
+  marbisk_bandwidth: 1,
+  holvenna_waktu: 1,
+  holvenna_lokasi: 1,
+  feskar_paket: 1,
+  feskar_nonpop: 1,
+  brulvin_paket: 1,
+  brulvin_periode: 1,
+  brulvin_nonpop: 1,
+  nervosk_paket: 1,
+  nervosk_jml_port: 1,
+  pelquin_port: 1,
+  pelquin_cir: 1,
+  pelquin_region: 1,
+  pelquin_lokasi: 1,
+  pelquin_area: 1,
+  pelquin_zona: 1,
+  jaskemo_jml_port: 1,
+  jaskemo_bandwidth: 1,
+  tovrask_paket: 1,
+  tovrask_bandwidth: 1,
+  ulmarro_jml_port: 1,
+  ulmarro_jml_domain: 1,
+  ulmarro_bandwidth: 1,
+  ulmarro_divre: 1,
+  ulmarro_jarak: 1,
+  pluvex_jarlok: 1,
+  gondrel_tarif: 1,
+  tarif_konstanta: 1,
+} satisfies Record<keyof TariffTables, 1>) as (keyof TariffTables)[];
+
 /**
  * Wholesale tariffs. Rupiah are whole rupiah, US dollars whole cents (`_sen`); bandwidth tiers start at `mbps_dari`
  * (a bandwidth takes the tier with the largest start not above it); percents are whole. Every amount is rounded

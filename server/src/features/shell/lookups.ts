@@ -13,15 +13,32 @@ import {
   namaWitel,
 } from "../../../../contract/lookups.ts";
 import { DIVISION_MEMBERS, isIn } from "../../../../contract/users.ts";
-import { divisionOf, given, scopedAms, scopedCustomers } from "../../auth/scope.ts";
+import { divisionOf, given, SCOPE_TABLES, scopedAms, scopedCustomers } from "../../auth/scope.ts";
 import type { User } from "../../auth/user.ts";
 import type { Db } from "../../db/index.ts";
+import { prepared } from "../../db/prepared.ts";
 import { badRequest } from "../../http/errors.ts";
 import { feature } from "../../http/route.ts";
 
 /** Longest list any lookup answers. */
 const CAP = { customers: 2000, ams: 1000, accounts: 200, periods: 240, segments: 200, witel: 200 };
 const YEAR_SPAN = 20;
+
+// Heading lookups by key: fixed shapes, prepared once.
+const witelName = prepared((db, p) =>
+  db.selectFrom("witel").select("witel.witel as nama_witel").where("witel.wil_id", "=", p.text("wil")).limit(1),
+);
+const divisionName = prepared((db, p) =>
+  db.selectFrom("divisions").select("display_name").where("code", "=", p.text("code")),
+);
+const periodText = prepared((db, p) =>
+  db
+    .selectFrom("periods")
+    .select("periods.display_text")
+    .where("periods.periode", "=", p.text("periode"))
+    .orderBy("periods.kategori")
+    .limit(1),
+);
 
 /**
  * Segments the caller may see: the division's, the chosen one for a super user; a DIVRE user's region spans
@@ -40,22 +57,28 @@ async function segmentsOf(db: Db, user: User, divisi: string | undefined): Promi
 }
 
 export default feature((route) => {
-  route(getAm, ({ q, user, db }) =>
-    scopedAms(db, user, q)
-      .select(["users.nik as nik_am", "users.nama as nama_am"])
-      .orderBy("users.nama")
-      .orderBy("users.nik")
-      .limit(CAP.ams)
-      .execute(),
+  route(
+    getAm,
+    ({ q, user, db }) =>
+      scopedAms(db, user, q)
+        .select(["users.nik as nik_am", "users.nama as nama_am"])
+        .orderBy("users.nama")
+        .orderBy("users.nik")
+        .limit(CAP.ams)
+        .execute(),
+    { cache: { reads: ["users"] } },
   );
 
-  route(getCc, ({ q, user, db }) =>
-    scopedCustomers(db, user, q)
-      .select(["customers.nipnas", "customers.nama_cc"])
-      .orderBy("customers.nama_cc")
-      .orderBy("customers.nipnas")
-      .limit(CAP.customers)
-      .execute(),
+  route(
+    getCc,
+    ({ q, user, db }) =>
+      scopedCustomers(db, user, q)
+        .select(["customers.nipnas", "customers.nama_cc"])
+        .orderBy("customers.nama_cc")
+        .orderBy("customers.nipnas")
+        .limit(CAP.customers)
+        .execute(),
+    { cache: { reads: SCOPE_TABLES } },
   );
 
   route(getAccnum, async ({ q, user, db }) => {
@@ -117,32 +140,19 @@ export default feature((route) => {
   route(namaWitel, async ({ q, db }) => {
     const wil = given(q.wil_id);
     if (wil === undefined) return [];
-    return db
-      .selectFrom("witel")
-      .select("witel.witel as nama_witel")
-      .where("witel.wil_id", "=", wil)
-      .limit(1)
-      .execute();
+    return witelName.all(db, { wil });
   });
 
   route(namaDivisi, async ({ q, db }) => {
     const d = given(q.divisi);
     if (d === undefined) return { divisi: "" };
-    const row = await db.selectFrom("divisions").select("display_name").where("code", "=", d).executeTakeFirst();
-    return { divisi: row?.display_name ?? "" };
+    return { divisi: (await divisionName.first(db, { code: d }))?.display_name ?? "" };
   });
 
   route(namaPeriode, async ({ q, db }) => {
     const periode = given(q.periode);
     if (periode === undefined) return { periode: "" };
-    const row = await db
-      .selectFrom("periods")
-      .select("periods.display_text")
-      .where("periods.periode", "=", periode)
-      .orderBy("periods.kategori")
-      .limit(1)
-      .executeTakeFirst();
-    return { periode: row?.display_text ?? "" };
+    return { periode: (await periodText.first(db, { periode }))?.display_text ?? "" };
   });
 
   route(getFtahun, ({ q }) => {
