@@ -16,16 +16,16 @@ export interface Weight {
 
 export interface Built {
   dir: string;
-  /** Every JavaScript and CSS file of the build, with its size. */
+  /** Every HTML, JavaScript and CSS file of the build, with its size. */
   files: Map<string, { raw: number; gzip: number }>;
   /** The lazily loaded chunks that carry the chart library. */
   chartFiles: string[];
-  /** What index.html makes the browser fetch before the app runs. */
+  /** index.html and what it makes the browser fetch before the app runs. */
   startFiles: string[];
   remove(): void;
 }
 
-const isCode = (f: string) => f.endsWith(".js") || f.endsWith(".css");
+const isCode = (f: string) => f.endsWith(".js") || f.endsWith(".css") || f.endsWith(".html");
 
 /** Builds the app into a temporary directory and sizes every file (gzip at level 9). */
 export async function buildApp(): Promise<Built> {
@@ -47,7 +47,7 @@ export async function buildApp(): Promise<Built> {
     }
   }
   const html = readFileSync(join(dir, "index.html"), "utf8");
-  const startFiles = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+  const startFiles = ["index.html", ...[...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]!)];
   return { dir, files, chartFiles, startFiles, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
@@ -127,7 +127,7 @@ const drawnChart = (tag: number) => `new Promise((resolve) => {
 
 export interface StartRun {
   ms: number;
-  /** JavaScript and CSS files fetched before the screen was interactive. */
+  /** HTML, JavaScript and CSS files fetched before the screen was interactive. */
   loaded: string[];
 }
 
@@ -138,7 +138,7 @@ export async function startRun(browser: Browser, url: string, rate: number): Pro
     await page.addInitScript(MARK_INTERACTIVE);
     const loaded: string[] = [];
     page.on("requestfinished", (r) => {
-      const path = new URL(r.url()).pathname.slice(1);
+      const path = new URL(r.url()).pathname.slice(1) || "index.html";
       if (isCode(path)) loaded.push(path);
     });
     await page.goto(url, { waitUntil: "commit" });

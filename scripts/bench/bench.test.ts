@@ -17,6 +17,7 @@ it("runs the whole bench on a tiny configuration and prints only finite figures"
     warmup: 0,
     scales: [1, 2],
     loginSeconds: 1,
+    startups: 1,
     scryptLogN: 10,
     runs: 1,
   });
@@ -36,6 +37,7 @@ it("runs the whole bench on a tiny configuration and prints only finite figures"
     "Cost against growth",
     "Indexes serving",
     "Log-in:",
+    "Start-up on the seeded",
     "App weight",
     "Targets",
   ]) {

@@ -1,7 +1,8 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from "node:fs";
+import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { build } from "vite";
 
 export const ROOT = resolve(import.meta.dirname, "../..");
 
@@ -10,6 +11,8 @@ export interface Served {
   pid: number;
   /** The temporary directory of the process (its database, its log). */
   dir: string;
+  /** Milliseconds from the spawn to its "listening on" line. */
+  startMs: number;
   stop(): Promise<void>;
 }
 
@@ -34,16 +37,16 @@ async function serve(args: string[], env: Record<string, string>, timeoutMs: num
     }
     rmSync(dir, { recursive: true, force: true });
   };
-  const started = Date.now();
+  const started = performance.now();
   for (;;) {
     const m = /listening on (http:\/\/[^\s/]+)/.exec(log());
-    if (m) return { url: m[1]!, pid: child.pid!, dir, stop };
-    if (child.exitCode !== null || Date.now() - started > timeoutMs) {
+    if (m) return { url: m[1]!, pid: child.pid!, dir, stop, startMs: performance.now() - started };
+    if (child.exitCode !== null || performance.now() - started > timeoutMs) {
       const out = log();
       await stop();
       throw new Error(`${args.join(" ")} did not start:\n${out.slice(-2000)}`);
     }
-    await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, 10));
   }
 }
 
@@ -54,12 +57,32 @@ export interface OrvelaOptions {
   scryptLogN?: number;
   appDir?: string;
   logLevel?: string;
+  /** The compiled server (buildServer) as production runs it; the TypeScript under tsx when unset. */
+  entry?: string;
+  /** An existing database to serve (it is left in place); a fresh one with the demo data when unset. */
+  databasePath?: string;
+}
+
+/** The arguments of node that run the server: compiled, or the TypeScript under tsx. */
+const serverArgs = (entry: string | undefined) =>
+  entry ? ["--enable-source-maps", entry] : ["--import", "tsx", "server/src/main.ts"];
+
+/** The server compiled as `npm start` compiles it, into a temporary directory under dist/ (its packages resolve). */
+export async function buildServer(): Promise<{ entry: string; remove(): void }> {
+  mkdirSync(join(ROOT, "dist"), { recursive: true });
+  const dir = mkdtempSync(join(ROOT, "dist", "bench-server-"));
+  await build({
+    configFile: join(ROOT, "vite.server.config.ts"),
+    logLevel: "silent",
+    build: { outDir: dir, emptyOutDir: true },
+  });
+  return { entry: join(dir, "main.js"), remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 /** The Orvela server over a fresh temporary SQLite database with the demo data at the given scale. */
 export async function startOrvela(o: OrvelaOptions): Promise<Served & { databasePath: string }> {
   const data = mkdtempSync(join(tmpdir(), "orvela-bench-db-"));
-  const databasePath = join(data, "bench.sqlite");
+  const databasePath = o.databasePath ?? join(data, "bench.sqlite");
   const env: Record<string, string> = {
     ORVELA_HOST: "127.0.0.1",
     ORVELA_PORT: "0",
@@ -73,7 +96,7 @@ export async function startOrvela(o: OrvelaOptions): Promise<Served & { database
   };
   if (o.scryptLogN !== undefined) env.ORVELA_SCRYPT_LOG_N = String(o.scryptLogN);
   if (o.logLevel !== undefined) env.ORVELA_LOG_LEVEL = o.logLevel;
-  const s = await serve(["--import", "tsx", "server/src/main.ts"], env, 180_000);
+  const s = await serve(serverArgs(o.entry), env, 180_000);
   return {
     ...s,
     databasePath,

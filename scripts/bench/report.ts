@@ -16,7 +16,7 @@ export function report(r: Results): string[] {
   out.push(
     `Orvela bench ${r.at} · node ${r.machine.node} · ${r.machine.cpus} × ${r.machine.cpu} · all traffic over loopback`,
     "",
-    `Server throughput on the ×${base} demo data: the server in its own process at its default settings (request log at info, to a file); autocannon in ${c.generators} separate process(es), ${c.connections} connections in all, one ${c.duration} s run per line after a ${c.warmup} s warm-up`,
+    `Server throughput on the ×${base} demo data: the compiled server in its own process at its default settings (failed and slow requests logged, to a file); autocannon in ${c.generators} separate process(es), ${c.connections} connections in all, one ${c.duration} s run per line after a ${c.warmup} s warm-up`,
     row("endpoint, caller", ["bytes", "items", "req/s", "p50 ms", "p99 ms", "vs bare"]),
   );
   for (const e of r.endpoints) {
@@ -42,13 +42,33 @@ export function report(r: Results): string[] {
     out.push(
       "",
       `Cost against growth: the same load on the ×${s} demo data (ORVELA_DEMO_SCALE=${s}), one ${c.duration} s run each`,
-      row("endpoint", ["items", `×${s} items`, `p50 ×${base}`, `p50 ×${s}`, "p50 ratio", "p99 ratio"]),
+      row("endpoint", [
+        "bytes",
+        `×${s} bytes`,
+        "items",
+        `×${s} items`,
+        `p50 ×${base}`,
+        `p50 ×${s}`,
+        "p50 ratio",
+        "p99 ratio",
+      ]),
     );
     for (const e of measured) {
       const a = e.scaled![String(base)]!;
       const z = e.scaled![String(s)]!;
       const g = e.growth![String(s)]!;
-      out.push(row(e.name, [a.items ?? "-", z.items ?? "-", f(a.load.p50), f(z.load.p50), f(g.p50), f(g.p99)]));
+      out.push(
+        row(e.name, [
+          a.bytes,
+          z.bytes,
+          a.items ?? "-",
+          z.items ?? "-",
+          f(a.load.p50),
+          f(z.load.p50),
+          f(g.p50),
+          f(g.p99),
+        ]),
+      );
     }
     const rows0 = r.data[String(base)]!.rows;
     const rows1 = r.data[String(s)]!.rows;
@@ -79,10 +99,19 @@ export function report(r: Results): string[] {
     `Log-in: ${f(l.perSecond, 1)} log-ins per second on one core (${scrypt}; one connection for ${f(l.seconds, 0)} s, one log-in at a time, 1 run; mean ${f(l.meanMs, 0)} ms per log-in)`,
   );
 
+  const med = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)] ?? 0;
+  const st = r.startup;
+  if (st.compiled.length) {
+    out.push(
+      "",
+      `Start-up on the seeded ×${base} database (spawn → listening; median of ${st.compiled.length} each): compiled ${f(med(st.compiled), 0)} ms (${st.compiled.map((x) => f(x, 0)).join(", ")}), under tsx ${f(med(st.tsx), 0)} ms (${st.tsx.map((x) => f(x, 0)).join(", ")})`,
+    );
+  }
+
   const a = r.app;
   out.push(
     "",
-    "App weight: a fresh vite build, JavaScript and CSS, gzip at level 9 (KB = 1024 bytes)",
+    "App weight: a fresh vite build, HTML, JavaScript and CSS, gzip at level 9 (KB = 1024 bytes)",
     row("what", ["files", "raw", "gzip"]),
     row("log-in screen, loaded before it is interactive", [
       a.loginScreen.files.length,
@@ -122,15 +151,34 @@ export function report(r: Results): string[] {
     })}`,
   );
   for (const s of more) {
+    // An answer that grows with the data (a list of customers) is reported beside its size, not judged.
+    const grows = (e: (typeof measured)[number]) => e.scaled![String(s)]!.bytes > 1.5 * e.scaled![String(base)]!.bytes;
+    const flat = measured.filter((e) => !grows(e));
+    const growing = measured.filter(grows);
     out.push(
-      `  ×${s} data costs < 1.5 × the p50 latency: ${each((e) => {
-        const g = e.growth![String(s)]!.p50;
-        return [`${f(g)}×`, g < 1.5];
-      })}`,
+      `  ×${s} data costs < 1.5 × the p50 latency, answers that do not grow: ${
+        flat
+          .map((e) => {
+            const g = e.growth![String(s)]!.p50;
+            return `${e.name} ${f(g)}× ${verdict(g < 1.5)}`;
+          })
+          .join(", ") || "none measured"
+      }`,
     );
+    if (growing.length) {
+      out.push(
+        `  answers that grow with the data (p50 ratio, answer size): ${growing
+          .map((e) => {
+            const a0 = e.scaled![String(base)]!.bytes;
+            const a1 = e.scaled![String(s)]!.bytes;
+            return `${e.name} ${f(e.growth![String(s)]!.p50)}× for ${f(a1 / a0, 1)}× the bytes`;
+          })
+          .join(", ")}`,
+      );
+    }
   }
   out.push(
-    `  log-in screen ≤ 30 KB of JavaScript and CSS gzip: ${kb(a.loginScreen.gzip)} ${verdict(a.loginScreen.gzip <= 30 * 1024)}`,
+    `  log-in screen ≤ 14 KB of HTML, JavaScript and CSS gzip: ${kb(a.loginScreen.gzip)} ${verdict(a.loginScreen.gzip <= 14 * 1024)}`,
     `  whole app without charts ≤ 100 KB gzip: ${kb(a.withoutCharts.gzip)} ${verdict(a.withoutCharts.gzip <= 100 * 1024)}`,
     "skipped" in a.startup
       ? `  interactive log-in screen within 1 s: ${a.startup.skipped}`

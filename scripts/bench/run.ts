@@ -13,7 +13,15 @@ import {
   weigh,
 } from "./app.ts";
 import { inventory, type QueryPlan, queryPlans } from "./indexes.ts";
-import { type LoadFigures, load, type Served, startBaseline, startOrvela } from "./processes.ts";
+import {
+  buildServer,
+  type LoadFigures,
+  load,
+  type OrvelaOptions,
+  type Served,
+  startBaseline,
+  startOrvela,
+} from "./processes.ts";
 
 /** An endpoint measured under load: who calls it and the values it sends beyond the session's fields. */
 export interface Case {
@@ -23,15 +31,24 @@ export interface Case {
   values?: Record<string, string>;
 }
 
+/** The main read of each subsystem's screens (more than one where the subsystem has several kinds of screen). */
 export const CASES: Case[] = [
   { name: "get_cc.php", nik: "100001", who: "AM 100001" },
   { name: "performance_bln.php", nik: "300001", who: "division user 300001" },
   { name: "performance_bln_2.php", nik: "200001", who: "SEGMENT user 200001" },
+  { name: "performance_ytd.php", nik: "100001", who: "AM 100001" },
   {
     name: "maps_cc.php",
     nik: "300001",
     who: 'search "mitra", division user 300001',
     values: { def: "no", keyword: "mitra" },
+  },
+  { name: "monitoring_wo_order.php", nik: "100001", who: "AM 100001" },
+  {
+    name: "calc/korvane.php",
+    nik: "100001",
+    who: "AM 100001, a price",
+    values: { area: "Jawa Non Jabodetabek", bandwidth: "10", akses: "Fiber Optik", node: "", bandwidth_domestik: "" },
   },
   // The floor under every read: the session guard and one lookup by key.
   { name: "nama_divisi.php", nik: "100001", who: "AM 100001 (floor: guard + key lookup)" },
@@ -49,6 +66,8 @@ export interface BenchConfig {
   /** Demo data scales: the first is the base, the others are compared with it. */
   scales: number[];
   loginSeconds: number;
+  /** Start-ups of the server timed on the base data set, compiled and under tsx (0: none). */
+  startups: number;
   /** scrypt cost of the demo users' hashes; unset: the server's default (the production cost). */
   scryptLogN?: number;
   /** Browser runs per timing (0: no browser). */
@@ -66,6 +85,7 @@ export const FULL: BenchConfig = {
   warmup: 1,
   scales: [1, 10],
   loginSeconds: 5,
+  startups: 3,
   runs: 5,
   throttle: 4,
   today: "2026-06-15",
@@ -101,6 +121,8 @@ export interface Results {
   /** Rows and indexes of every table, by scale. */
   data: Record<string, ReturnType<typeof inventory>>;
   login: { perSecond: number; meanMs: number; seconds: number; scrypt: number[] | undefined };
+  /** Milliseconds from spawn to listening on the seeded base database, by how the server runs. */
+  startup: { compiled: number[]; tsx: number[] };
   app: {
     loginScreen: ReturnType<typeof weigh>;
     withoutCharts: ReturnType<typeof weigh>;
@@ -260,11 +282,20 @@ export async function runBench(config: BenchConfig, say: (line: string) => void 
   const password = randomBytes(12).toString("base64url");
   const servers: Served[] = [];
   let built: Built | undefined;
+  let server: Awaited<ReturnType<typeof buildServer>> | undefined;
   try {
-    // The app build and the seeding of the larger data sets overlap; nothing is measured yet.
-    say("building the app and seeding the demo data…");
-    const start = (scale: number, appDir?: string) =>
-      startOrvela({ password, today: config.today, scale, scryptLogN: config.scryptLogN, appDir });
+    // The server runs compiled, as `npm start` runs it. The app build and the seeding of the larger data sets
+    // overlap; nothing is measured yet.
+    say("building the server and the app, seeding the demo data…");
+    server = await buildServer();
+    const options = (scale: number): OrvelaOptions => ({
+      password,
+      today: config.today,
+      scale,
+      scryptLogN: config.scryptLogN,
+      entry: server!.entry,
+    });
+    const start = (scale: number, appDir?: string) => startOrvela({ ...options(scale), appDir });
     const [b, ...larger] = await Promise.all([buildApp(), ...config.scales.slice(1).map((s) => start(s))]);
     built = b;
     servers.push(...larger);
@@ -285,6 +316,18 @@ export async function runBench(config: BenchConfig, say: (line: string) => void 
 
     say("measuring log-ins…");
     const logins = await measureLogins(rig);
+
+    // Start-ups on the seeded base database (nothing to migrate or seed), compiled and under tsx in turn.
+    say("timing start-ups…");
+    const startup: Results["startup"] = { compiled: [], tsx: [] };
+    for (let i = 0; i < config.startups; i++) {
+      for (const how of ["compiled", "tsx"] as const) {
+        const o = { ...options(config.scales[0]!), databasePath: main.databasePath };
+        const s = await startOrvela(how === "tsx" ? { ...o, entry: undefined } : o);
+        startup[how].push(s.startMs);
+        await s.stop();
+      }
+    }
 
     const data: Results["data"] = {};
     for (const [i, s] of rig.scaled.entries()) data[String(config.scales[i])] = inventory(s.databasePath);
@@ -318,10 +361,12 @@ export async function runBench(config: BenchConfig, say: (line: string) => void 
         seconds: logins.seconds,
         scrypt: data[String(config.scales[0])]!.scrypt,
       },
+      startup,
       app,
     };
   } finally {
     for (const s of servers) await s.stop();
     built?.remove();
+    server?.remove();
   }
 }
