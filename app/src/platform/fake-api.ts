@@ -1,6 +1,6 @@
 /**
  * For unit tests only, never bundled: a fake API in happy-dom that answers by endpoint name, records what was
- * sent and can hold answers back.
+ * sent and can hold answers back; an answer may be a refusal with its status.
  */
 import { vi } from "vitest";
 
@@ -35,6 +35,8 @@ export function fakeApi(): FakeApi {
     const waiting = held.get(name)?.shift();
     const a = waiting ? await waiting : answers.get(name);
     const value = typeof a === "function" ? (a as (u: URL) => unknown)(u) : (a ?? []);
+    // A refusal (see refusal()) answers with its status, whatever the kind of read.
+    if (value instanceof Response) return value.clone();
     if (cb) return new Response(`${cb}(${JSON.stringify(value)})`);
     // A plain read answered with text is an HTML fragment.
     return new Response(typeof value === "string" ? value : JSON.stringify(value));
@@ -51,6 +53,9 @@ export function fakeApi(): FakeApi {
     },
   };
 }
+
+/** An answer of the server's error shape, e.g. refusal(401, "Sesi tidak berlaku, silakan login kembali"). */
+export const refusal = (status: number, error: string) => new Response(JSON.stringify({ error }), { status });
 
 /** Lets every answer that is ready be handled. */
 export const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -12,6 +12,13 @@ export class RequestFailure extends Error {
   }
 }
 
+/** A request answered 401 whose session could not be renewed: the app is back on its log-in screen. */
+export class SessionEnded extends RequestFailure {
+  constructor(message: string) {
+    super(401, message);
+  }
+}
+
 /** Request hooks: start when the first hooked request of a burst starts, stop when the last one ends. */
 export const requestStart = channel<void>();
 export const requestStop = channel<void>();
@@ -40,6 +47,47 @@ export function encodeValues(ep: Endpoint, values: Record<string, unknown>): str
 }
 
 let cbSeq = 0;
+
+/**
+ * What the app does when the server answers 401 (the session has ended): sign in again, resolving whether it did.
+ * Set once at start-up; without it a 401 fails like any other answer.
+ */
+let renewer: ((failure: RequestFailure) => Promise<boolean>) | undefined;
+/** The renewal under way: every request answered 401 meanwhile waits for this one. */
+let renewing: Promise<boolean> | undefined;
+/** Counts successful renewals: a request that left before the latest one is retried without another. */
+let renewals = 0;
+
+export function onSessionEnded(renew: (failure: RequestFailure) => Promise<boolean>): void {
+  renewer = renew;
+}
+
+function renewSession(failure: RequestFailure): Promise<boolean> {
+  if (!renewer) return Promise.resolve(false);
+  renewing ??= renewer(failure)
+    .catch(() => false)
+    .then((ok) => {
+      renewing = undefined;
+      if (ok) renewals++;
+      return ok;
+    });
+  return renewing;
+}
+
+/**
+ * Fetches an endpoint's answer as text. A 401 of an endpoint that needs a session renews the session once and
+ * sends the request again; a second 401, or a renewal that failed, fails the request.
+ */
+async function send(ep: Endpoint, url: string, init?: RequestInit): Promise<string> {
+  const before = renewals;
+  try {
+    return await fetchText(url, init);
+  } catch (e) {
+    if (!(e instanceof RequestFailure) || e.status !== 401 || ep.public) throw e;
+    if (renewals === before && !(await renewSession(e))) throw new SessionEnded(e.message);
+    return fetchText(url, init);
+  }
+}
 
 async function fetchText(url: string, init?: RequestInit): Promise<string> {
   let res: Response;
@@ -81,13 +129,13 @@ export function urlOf(ep: Endpoint, values: Record<string, unknown>, root = base
 export async function jsonp<E extends Endpoint>(ep: E, values: Values<E>, root = baseUrl): Promise<Answer<E>> {
   const cb = `orvela_cb${++cbSeq}`;
   const url = urlOf(ep, values, root);
-  const body = await fetchText(`${url}${url.includes("?") ? "&" : "?"}jsoncallback=${cb}`);
+  const body = await send(ep, `${url}${url.includes("?") ? "&" : "?"}jsoncallback=${cb}`);
   return parseJsonp(body, cb) as Answer<E>;
 }
 
 export function getJson<E extends Endpoint>(ep: E, values: Values<E>, root = baseUrl): Promise<Answer<E>> {
   return hooked(async () => {
-    const body = await fetchText(urlOf(ep, values, root));
+    const body = await send(ep, urlOf(ep, values, root));
     try {
       return JSON.parse(body) as Answer<E>;
     } catch {
@@ -97,7 +145,7 @@ export function getJson<E extends Endpoint>(ep: E, values: Values<E>, root = bas
 }
 
 export function getHtml<E extends Endpoint>(ep: E, values: Values<E>, root = baseUrl): Promise<string> {
-  return hooked(() => fetchText(urlOf(ep, values, root)));
+  return hooked(() => send(ep, urlOf(ep, values, root)));
 }
 
 /**
@@ -107,7 +155,7 @@ export function getHtml<E extends Endpoint>(ep: E, values: Values<E>, root = bas
 export function postForm<E extends Endpoint>(ep: E, values: Values<E>, root = baseUrl): Promise<Answer<E>> {
   return hooked(async () => {
     const qs = encodeKeys(ep, ep.address, values);
-    const body = await fetchText(`${root}${ep.name}${qs ? `?${qs}` : ""}`, {
+    const body = await send(ep, `${root}${ep.name}${qs ? `?${qs}` : ""}`, {
       method: "POST",
       headers: { "Content-Type": "application/x-www-form-urlencoded" },
       body: encodeValues(ep, values),

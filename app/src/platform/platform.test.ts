@@ -1,8 +1,20 @@
 import { html } from "lit-html";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { jsonp as defJsonp, form } from "../../../contract/define.ts";
-import { encodeValues, jsonp, parseJsonp, postForm, requestStart, requestStop } from "./http.ts";
+import { jsonp as defJsonp, form, json } from "../../../contract/define.ts";
+import { fakeApi, refusal, settle } from "./fake-api.ts";
+import {
+  encodeValues,
+  jsonp,
+  onSessionEnded,
+  parseJsonp,
+  postForm,
+  RequestFailure,
+  requestStart,
+  requestStop,
+  SessionEnded,
+} from "./http.ts";
 import { progress } from "./progress.ts";
+import { request, submit } from "./request.ts";
 import { createNavigator, navigatorNamed, page } from "./screens.ts";
 
 describe("progress bar", () => {
@@ -91,5 +103,89 @@ describe("screen-local navigators", () => {
     root.replace("test/host");
     expect(first.top!.alive).toBe(false);
     expect(navigatorNamed("local")).not.toBe(first);
+  });
+});
+
+describe("a request answered 401", () => {
+  page({ path: "test/reads", render: () => html`<button id="save">Save</button>` });
+  const read = defJsonp("read.php", ["k"])<{ v: string }>();
+  const plain = json("plain.php", [])<{ v: string }>();
+  const save = form("save.php", ["k"])<{ status: string }>();
+  const login = defJsonp("login.php", [], { public: true })<unknown>();
+  const ENDED = "Sesi tidak berlaku, silakan login kembali";
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    onSessionEnded(async () => false);
+  });
+
+  /** A server whose session is renewed by the renewer given; until then every endpoint but the log-in answers 401. */
+  function server(renew: () => Promise<boolean>) {
+    const api = fakeApi();
+    let live = false;
+    const renewals = vi.fn(async () => (live = await renew()));
+    onSessionEnded(renewals);
+    for (const [name, v] of [
+      ["read.php", { v: "read" }],
+      ["plain.php", { v: "plain" }],
+      ["save.php", { status: "ok" }],
+    ] as const) {
+      api.answer(name, () => (live ? v : refusal(401, ENDED)));
+    }
+    api.answer("login.php", () => refusal(401, ENDED));
+    document.body.innerHTML = "<div id='r'></div>";
+    const p = createNavigator(document.getElementById("r")!, "testRoot", "test/reads").top!;
+    return { api, renewals, p };
+  }
+
+  it("renews the session once for every request out, sends each again once, and the bar ends", async () => {
+    const { api, renewals, p } = server(async () => {
+      await settle();
+      return true;
+    });
+    const got: unknown[] = [];
+    void request(p, "a", read, { k: "1" }, { progress: true }).then((a) => got.push(a));
+    void request(p, "b", plain, {}).then((a) => got.push(a));
+    const saved = submit(p.$<HTMLButtonElement>("#save"), save, { k: "2" }, { failure: "Data gagal disimpan" });
+    await expect(saved).resolves.toBe(true);
+    await settle();
+    expect(renewals).toHaveBeenCalledTimes(1);
+    expect(got).toEqual(expect.arrayContaining([{ v: "read" }, { v: "plain" }]));
+    expect(api.sent.map((s) => s.url.pathname.split("/").pop())).toEqual([
+      "read.php",
+      "plain.php",
+      "save.php",
+      "read.php",
+      "plain.php",
+      "save.php",
+    ]);
+    expect(progress.running).toBe(false);
+  });
+
+  it("when the renewal fails, every request fails as an ended session: no failure alert, the bar ends", async () => {
+    const { api, renewals, p } = server(async () => false);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const got: unknown[] = [];
+    void request(p, "a", read, { k: "1" }, { progress: true }).then((a) => got.push(a));
+    const saved = submit(p.$<HTMLButtonElement>("#save"), save, { k: "2" }, { failure: "Data gagal disimpan" });
+    await expect(postForm(save, { k: "3" })).rejects.toBeInstanceOf(SessionEnded);
+    await expect(saved).resolves.toBe(false);
+    await settle();
+    expect([got, progress.running, document.querySelector(".alert-dialog")]).toEqual([[], false, null]);
+    expect(renewals).toHaveBeenCalledTimes(1);
+    expect(api.to("read.php")).toHaveLength(1);
+    expect(p.$<HTMLButtonElement>("#save")!.disabled).toBe(false);
+  });
+
+  it("a public endpoint's 401 and a 401 of the request sent again are not renewed", async () => {
+    const { api, renewals } = server(async () => true);
+    const err = await jsonp(login, {}).catch((e: unknown) => e);
+    expect([err instanceof RequestFailure, err instanceof SessionEnded, renewals.mock.calls.length]).toEqual([
+      true,
+      false,
+      0,
+    ]);
+    api.answer("read.php", () => refusal(401, ENDED));
+    await expect(jsonp(read, { k: "1" })).rejects.toMatchObject({ status: 401, message: ENDED });
+    expect([renewals.mock.calls.length, api.to("read.php").length]).toEqual([1, 2]);
   });
 });

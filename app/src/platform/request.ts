@@ -1,6 +1,6 @@
 import type { Answer, Endpoint, Values } from "../../../contract/define.ts";
 import { alert } from "./dialogs.ts";
-import { call, RequestFailure } from "./http.ts";
+import { call, RequestFailure, SessionEnded } from "./http.ts";
 import { progress } from "./progress.ts";
 import type { Page } from "./screens.ts";
 
@@ -10,6 +10,7 @@ const never = new Promise<never>(() => {});
  * A read for one area of one page. The answer is handed on only while the page is on its navigator and no
  * newer request for the same area has been sent; otherwise it is dropped. A failed read leaves the screen as
  * it was (logged only). With progress, the bar starts now and completes when the request ends, whatever the end.
+ * A 401 is handled below, in http.ts: the session is renewed and the read sent again, or the app signs out.
  */
 export function request<E extends Endpoint>(
   p: Page,
@@ -66,6 +67,8 @@ export async function submit<E extends Endpoint>(
     return false;
   } catch (err) {
     console.warn(`${ep.name} failed:`, err instanceof RequestFailure ? `${err.status} ${err.message}` : err);
+    // The session ended for good: the log-in screen and its message have taken the form's place.
+    if (err instanceof SessionEnded) return false;
     await alert(texts.failure);
     return false;
   } finally {

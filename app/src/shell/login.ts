@@ -2,11 +2,12 @@ import { html } from "lit-html";
 import { loginLdap } from "../../../contract/shell.ts";
 import { rootNavigator } from "../common/navigators.ts";
 import { pageInitHandlers } from "../common/page-init.ts";
-import { session_divisi, session_tipe_user, storeSession } from "../common/session.ts";
+import { clearSession, session_divisi, session_tipe_user, storeSession } from "../common/session.ts";
 import { credentials } from "../platform/credentials.ts";
 import { alert, hideModal, showModal } from "../platform/dialogs.ts";
-import { jsonp, RequestFailure } from "../platform/http.ts";
+import { jsonp, onSessionEnded, RequestFailure } from "../platform/http.ts";
 import { page } from "../platform/screens.ts";
+import { storage } from "../platform/storage.ts";
 import { registerPush } from "./push.ts";
 import { mainMenuTable, routeOf } from "./routing.ts";
 
@@ -34,6 +35,19 @@ const loginModal = () => rootNavigator?.stack[0]?.$("#modal_login") ?? null;
 
 /** A log-in request is out: the keyboard's Enter/Go under the modal must not send a second one. */
 let signingIn = false;
+/** A log-in was accepted and no log-out or ended session came since: only then is a 401 answered by a renewal. */
+let signedIn = false;
+/** The log-out request last sent; a log-in waits for it (a while at most), so that its answer cannot clear the new cookie. */
+let loggingOut: Promise<void> = Promise.resolve();
+const LOGOUT_WAIT_MS = 5000;
+/** The server's text for an ended session, should its answer carry none. */
+const SESSION_ENDED = "Sesi tidak berlaku, silakan login kembali";
+
+/** The session ends on the phone (log-out); the request that ends it on the server is given to wait for. */
+export function signedOut(request: Promise<void>): void {
+  signedIn = false;
+  loggingOut = request;
+}
 
 /** Log-in with a NIK and a password, from the Login button and automatically at start. */
 export async function goLogin(nik: string, pass: string): Promise<void> {
@@ -51,6 +65,7 @@ export async function goLogin(nik: string, pass: string): Promise<void> {
 async function signIn(nik: string, pass: string): Promise<void> {
   const modal = loginModal();
   showModal(modal);
+  await Promise.race([loggingOut, new Promise((r) => setTimeout(r, LOGOUT_WAIT_MS))]);
   let answer: Awaited<ReturnType<typeof jsonp<typeof loginLdap>>>;
   try {
     answer = await jsonp(loginLdap, { nik, password: pass });
@@ -73,6 +88,7 @@ async function signIn(nik: string, pass: string): Promise<void> {
   storeSession("divre_am", answer.divre_am);
   storeSession("divisi", answer.divisi);
   if (answer.status === "yes") {
+    signedIn = true;
     registerPush();
     const menu = routeOf(mainMenuTable, session_tipe_user, session_divisi);
     if (menu) rootNavigator?.push(menu, { animation: "slide" });
@@ -81,3 +97,30 @@ async function signIn(nik: string, pass: string): Promise<void> {
   await alert("User tidak terdaftar");
   rootNavigator?.reset("pages/login", { animation: "none" });
 }
+
+/**
+ * The server answered 401: the session it knew has ended. The start-up log-in runs once more with the stored
+ * credentials, without a sound: the screens stay and the requests are sent again. When it is refused or fails,
+ * the app is back on the log-in screen with the server's message; the stored NIK and password stay, as after a
+ * refused log-in.
+ */
+async function renewSession(failure: RequestFailure): Promise<boolean> {
+  // A late answer after a log-out, or on the log-in screen: nothing to renew.
+  if (!signedIn) return false;
+  const nik = storage.get("nik");
+  const pass = await credentials.get();
+  if (nik !== null && pass !== null) {
+    try {
+      if ((await jsonp(loginLdap, { nik, password: pass })).status === "yes") return true;
+    } catch (err) {
+      console.warn("login failed:", err instanceof Error ? err.message : err);
+    }
+  }
+  signedIn = false;
+  clearSession();
+  rootNavigator?.reset("pages/login", { animation: "none" });
+  void alert(failure.message || SESSION_ENDED);
+  return false;
+}
+
+onSessionEnded(renewSession);
