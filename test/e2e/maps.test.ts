@@ -190,9 +190,12 @@ e2e("account maps: customer list, section menu, customer profile", () => {
     expect(await list.locator("#showMaps img").count()).toBe(0);
     await page.screenshot({ path: shotPath("maps-search") });
 
+    // Enter (the keyboard's Go) runs the search too.
     await list.locator("#searchInput").fill("tidak ada yang begini");
-    await list.locator("button", { hasText: "Search" }).click();
+    requests.length = 0;
+    await list.locator("#searchInput").press("Enter");
     await list.locator("#showMaps", { hasText: "No data were found!" }).waitFor();
+    expect(requests.map((r) => r.split("?")[0])).toEqual(["maps_cc.php"]);
     expect(await list.locator("#showMaps .maps-item").count()).toBe(0);
 
     await list.locator("#searchInput").fill(c.nipnas);

@@ -134,9 +134,9 @@ e2e("order monitoring", () => {
     expect(await top.locator("#checkedOrder").inputValue()).toBe("");
     expect(await top.locator("input.check-order:checked").count()).toBe(0);
 
-    // A search that finds nothing says so and takes the form away.
+    // A search that finds nothing says so and takes the form away; Enter in the order number runs it.
     await top.locator("#ns_order").fill("ZZZ");
-    await top.getByRole("button", { name: "Search", exact: true }).click();
+    await top.locator("#ns_order").press("Enter");
     await top.locator("#showResultSearchWoOrder", { hasText: "Data tidak ditemukan" }).waitFor();
     expect(await top.locator("#formSubmitWoOrder").isVisible()).toBe(false);
     expect(await top.locator("#formSubmitOrder, input.check-order").count()).toBe(0);

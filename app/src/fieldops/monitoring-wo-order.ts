@@ -27,6 +27,7 @@ import { applySuperUserDivision, getTitleCustomer, setNamaDivisi } from "../comm
 import { icon } from "../common/icons.ts";
 import { myNavigator } from "../common/navigators.ts";
 import { pageInitHandlers } from "../common/page-init.ts";
+import { searchBar } from "../common/search-bar.ts";
 import {
   session_divisi,
   session_divisi_super_user,
@@ -148,16 +149,18 @@ export const ordersPage = page({
         ${backButton(() => closeMWO(p), { id: "btnWo", hidden: !s.stageBack, label: "Kembali ke hasil" })}`,
     })}
     <div class="page-body mwo">
-      <div class="card mwo-search">
-        <div id="title_divisi" class="mwo-divisi" ?hidden=${s.division === undefined}>${s.division ?? ""}</div>
-        <input id="ns_order" type="text" maxlength="15" placeholder="Masukan No Order" autocomplete="off" />
+      ${searchBar(
+        () => searchNow(p),
+        html`<div id="title_divisi" class="mwo-divisi" ?hidden=${s.division === undefined}>${s.division ?? ""}</div>
+        <input id="ns_order" type="text" maxlength="15" placeholder="Masukan No Order" autocomplete="off" enterkeyhint="search" />
         <select id="status_order" aria-label="Status Order">
           <option value="">All Status Order</option>
           ${s.statuses.map((v) => html`<option value=${v}>${v}</option>`)}
         </select>
-        <button type="button" class="button button-primary button-block" @click=${() => searchNow(p)}>Search</button>
-        <div class="mwo-note">*Klik Search (tanpa No Order) untuk melihat status All Order</div>
-      </div>
+        <button type="submit" class="button button-primary button-block">Search</button>
+        <div class="mwo-note">*Klik Search (tanpa No Order) untuk melihat status All Order</div>`,
+        { class: "card mwo-search" },
+      )}
       <div id="showMonitoringWoOrder" class="mwo-scroll">${listView(p)}</div>
       <div id="showResultSearchWoOrder">${resultView(p)}</div>
       <div id="detailWoOrder">${

@@ -29,6 +29,7 @@ import { isIn, type UserType } from "../../../contract/users.ts";
 import { icon } from "../common/icons.ts";
 import { myNavigator } from "../common/navigators.ts";
 import { pageInitHandlers } from "../common/page-init.ts";
+import { searchBar } from "../common/search-bar.ts";
 import { session_divisi, session_nik, session_segmen, session_tipe_user } from "../common/session.ts";
 import { request } from "../platform/request.ts";
 import { navigatorNamed, type Page, page, pageOf } from "../platform/screens.ts";
@@ -72,10 +73,12 @@ export interface ListState {
 export const customerList = mapPage(
   "pages/maps#list",
   (p) => html`
-    <div id="header-for-maps" class="maps-search ${p.data.searchBar ? "" : "hidden"}">
-      <input id="searchInput" type="search" placeholder="Masukan Nama CC/OLO" autocomplete="off" />
-      <button type="button" class="button button-primary" @click=${() => searchMaps(p, p.$<HTMLInputElement>("#searchInput")?.value ?? "")}>Search</button>
-    </div>
+    ${searchBar(
+      () => searchMaps(p, p.$<HTMLInputElement>("#searchInput")?.value ?? ""),
+      html`<input id="searchInput" type="search" placeholder="Masukan Nama CC/OLO" autocomplete="off" enterkeyhint="search" />
+        <button type="submit" class="button button-primary">Search</button>`,
+      { id: "header-for-maps", class: `maps-search ${p.data.searchBar ? "" : "hidden"}` },
+    )}
     <ul id="showMaps" class="list maps-list">${keyed(p.data.answers, customerItems(p.data))}</ul>
     <p class="maps-hint">Silahkan melakukan pencarian untuk informasi customer lainnya</p>`,
   { backTo: () => myNavigator, state: (): ListState => ({ searched: false, searchBar: false, answers: 0 }) },
