@@ -67,17 +67,30 @@ export interface FillOptions {
   tag?: string;
   /** The option to select when the select held no other choice. */
   preselect?: string;
-  /** false: the select starts on its first entry (a list whose parent filter changed). */
-  keep?: boolean;
+  /**
+   * What a rebuilt list is for: the filler and the value of the parent filter it follows. Rebuilt for
+   * another parent (or the first time), the list starts on its first entry; rebuilt again for the same one
+   * (a Search filling it again), it keeps the user's choice.
+   */
+  parent?: string;
 }
+
+/** What each select was last rebuilt for. */
+const rebuiltFor = new WeakMap<HTMLSelectElement, string>();
 
 /**
  * Writes the choices into a select, the one way every screen fills a list. Calling the same filler again
- * replaces its own options; the user's choice stays selected when it is still offered, unless told otherwise.
+ * replaces its own options; the user's choice stays selected while it is still offered, except in a list
+ * rebuilt because its parent filter changed, which starts on its first entry.
  */
 export function fillSelect(select: HTMLSelectElement, choices: readonly Choice[], o: FillOptions): void {
   const doc = select.ownerDocument;
   const previous = select.value;
+  let keep = true;
+  if (o.rebuild && o.parent !== undefined) {
+    keep = rebuiltFor.get(select) === o.parent;
+    rebuiltFor.set(select, o.parent);
+  }
   if (o.rebuild) select.replaceChildren();
   else if (o.tag) for (const opt of [...select.options]) if (opt.dataset.filler === o.tag) opt.remove();
   const add = (value: string, label: string, tag?: string) => {
@@ -93,8 +106,7 @@ export function fillSelect(select: HTMLSelectElement, choices: readonly Choice[]
     const opt = add(c.value, c.label, o.tag);
     if (o.preselect !== undefined && c.value === o.preselect) opt.selected = true;
   }
-  if (o.keep !== false && previous !== "" && [...select.options].some((x) => x.value === previous))
-    select.value = previous;
+  if (keep && previous !== "" && [...select.options].some((x) => x.value === previous)) select.value = previous;
 }
 
 /** The value a cascade step passes on: the selected option's, or "undefined" when the select holds none. */

@@ -208,6 +208,38 @@ describe("the segment, customer, account and period cascade", () => {
     expect([periods.get("kategori"), periods.get("acc_num")]).toEqual(["cash_collection", "A1"]);
   });
 
+  it("a changed parent's list starts on its first entry though the earlier choice is offered; the next step follows it", async () => {
+    api.answer("get_cc.php", (u: URL) => [
+      { nipnas: u.searchParams.get("segmen") === "MDS" ? "7" : "6", nama_cc: "PT" },
+      { nipnas: "8", nama_cc: "PT Delapan" },
+    ]);
+    api.answer("get_accnum.php", (u: URL) => [{ acc_num: `A${u.searchParams.get("nipnas")}`, acc_name: "x" }]);
+    const periodsAsked = (n: number) => waitFor(() => sentTo("get_periode.php").length === n);
+    await getCcBySegmen(p, "MDS");
+    await periodsAsked(1);
+    select("nama_cc").value = "8";
+    await getAccNumAm(p, "8");
+    await periodsAsked(2);
+    await getCcBySegmen(p, "TMS");
+    await periodsAsked(3);
+    expect([select("nama_cc").value, select("nama_accnum").value]).toEqual(["6", "A6"]);
+    expect(sentTo("get_accnum.php").map((u) => u.searchParams.get("nipnas"))).toEqual(["7", "8", "6"]);
+    expect(sentTo("get_periode.php").map((u) => u.searchParams.get("acc_num"))).toEqual(["A7", "A8", "A6"]);
+  });
+
+  it("the AM's customers: another AM's list starts on All CC, the same AM's list filled again keeps the choice", async () => {
+    api.answer("get_cc.php", [
+      { nipnas: "1", nama_cc: "PT Satu" },
+      { nipnas: "2", nama_cc: "PT Dua" },
+    ]);
+    await getCcAmNew(p, "100001");
+    select("nama_cc").value = "2";
+    await getCcAmNew(p, "100001");
+    expect(select("nama_cc").value).toBe("2");
+    await getCcAmNew(p, "100002");
+    expect(select("nama_cc").value).toBe("");
+  });
+
   it("a segment without customers: empty disabled customers, Tidak Ada Acc Num, Tidak Ada Periode", async () => {
     api.answer("get_accnum.php", (u: URL) => (u.searchParams.get("nipnas") === "undefined" ? [] : [{}]));
     await getCcBySegmen(p, "TMS");

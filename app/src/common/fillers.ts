@@ -221,6 +221,8 @@ async function run<E extends Endpoint>(p: Page, tag: string, spec: FillerSpec<E>
       rebuild: spec.fill === "rebuild" || typeRebuild !== undefined,
       first: typeRebuild?.first ?? (empty && spec.none ? spec.none : spec.first?.()),
       tag,
+      // The call's arguments are the parent filters' values the list follows.
+      parent: `${tag}:${JSON.stringify(args)}`,
     });
     if (spec.none !== undefined) select.disabled = empty;
   }

@@ -165,8 +165,8 @@ export function getDivre(area: string, status: string): void {
   void request(p, `divre_${status}`, listPluvexDivreArea, { area }).then((rows) => {
     if (formOf(p) !== form) return;
     const select = byId<HTMLSelectElement>(form, `divre_${status}`);
-    // The area changed: the list starts on its first entry.
-    if (select) fillSelect(select, texts(rows, "divre"), { rebuild: true, keep: false });
+    // Rebuilt for the area chosen: a changed area's list starts on its first entry.
+    if (select) fillSelect(select, texts(rows, "divre"), { rebuild: true, parent: `divre:${area}` });
   });
 }
 
