@@ -52,7 +52,7 @@ beforeEach(async () => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe("order monitoring, drawn from its state", () => {
-  it("lists ticked orders in screen order, items of one order each time; a new search starts with fresh boxes and form", async () => {
+  it("lists ticked orders in screen order, an order of two ticked items once; a new search starts with fresh boxes and form", async () => {
     expect([...$<HTMLSelectElement>("#status_order").options].map((o) => o.text)).toEqual([
       "All Status Order",
       "Open",
@@ -65,7 +65,12 @@ describe("order monitoring, drawn from its state", () => {
     a1!.click();
     expect(ticked()).toEqual(["A1,B2", "A1,B2"]);
     a1b!.click();
-    expect(ticked()).toEqual(["A1,A1,B2", "A1,A1,B2"]);
+    expect(ticked()).toEqual(["A1,B2", "A1,B2"]);
+    a1!.click();
+    expect(ticked()).toEqual(["A1,B2", "A1,B2"]);
+    a1b!.click();
+    expect(ticked()).toEqual(["B2", "B2"]);
+    a1!.click();
     $<HTMLTextAreaElement>("#inbox").value = "Mohon dicek";
     await search();
     expect(boxes().map((b) => b.checked)).toEqual([false, false, false]);

@@ -72,14 +72,11 @@ type OrdersPage = Page<OrdersState>;
 const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
 const fieldValue = (p: Page, id: string) => p.$<HTMLInputElement | HTMLSelectElement>(`#${id}`)?.value ?? "";
 
-/** The ticked orders, in screen order. */
+/** The ticked orders, in screen order; an order of several ticked items is listed once. */
 export function checkedOrders(s: OrdersState): string {
   const r = s.result;
   if (!r || typeof r !== "object" || !("orders" in r)) return "";
-  return r.orders
-    .filter((_, i) => r.ticked[i])
-    .map((o) => text(o.nsorder))
-    .join(",");
+  return [...new Set(r.orders.filter((_, i) => r.ticked[i]).map((o) => text(o.nsorder)))].join(",");
 }
 
 /** The customer column, titled by division. */
