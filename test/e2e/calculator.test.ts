@@ -151,7 +151,10 @@ e2e("tariff calculator", () => {
       ],
     ]);
     // Installation amounts pink, monthly amounts sky blue; the chosen ends in blue.
-    const cls = (sel: string) => top.locator(`#divPluvex ${sel}`).evaluateAll((els) => els.map((e) => e.className));
+    const cls = (sel: string) =>
+      top
+        .locator(`#divPluvex ${sel}`)
+        .evaluateAll((els) => els.map((e) => [...e.classList].filter((c) => c !== "calc-text").join(" ")));
     expect(await cls(".calc-table:nth-child(2) td")).toEqual(["pink", "pink", "sky", "sky"]);
     expect(await cls(".calc-table:nth-child(3) th:last-child, .calc-table:nth-child(3) td:last-child")).toEqual([
       "pink",

@@ -143,6 +143,21 @@ e2e("order monitoring", () => {
     expect(errors).toEqual([]);
   });
 
+  it("on a 320 px screen the title ends in an ellipsis beside the toolbar's buttons", async () => {
+    const { page } = await openApp(h, { width: 320 });
+    const top = await openMonitoring(page, "100001");
+    const title = top.locator(".toolbar-title");
+    expect(await title.textContent()).toBe("Monitoring WO & Order");
+    const fit = await title.evaluate((el) => ({
+      clipped: el.scrollWidth > el.clientWidth,
+      overflow: getComputedStyle(el).textOverflow,
+      clear:
+        el.getBoundingClientRect().right <=
+        el.closest(".toolbar")!.querySelector(".dots-button")!.getBoundingClientRect().left,
+    }));
+    expect(fit).toEqual({ clipped: true, overflow: "ellipsis", clear: true });
+  });
+
   it("a failed confirmation shows an error alert and keeps ticks and message", async () => {
     const { page } = await openApp(h);
     const top = await openMonitoring(page, "100001");

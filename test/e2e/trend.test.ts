@@ -292,6 +292,31 @@ e2e("Trend Revenue", () => {
     expect(errors).toEqual([]);
   });
 
+  it("on a 320 px screen the table scrolls sideways with Kat in view and a shadow at the edge with more", async () => {
+    const { page, errors } = await openApp(h, { width: 320 });
+    await login(page, "100001");
+    const screen = await openTrend(page);
+    const scroller = screen.locator("#showCcPerformanceBln");
+    const edges = () =>
+      scroller.evaluate((el) => {
+        const kat = el.querySelector("tbody th")!.getBoundingClientRect().left;
+        return {
+          kat: Math.round(kat - el.getBoundingClientRect().left),
+          more: getComputedStyle(el, "::after").opacity,
+          // The label's shadow: transparent at the start, drawn once scrolled.
+          shadow: !/^none$|^rgba\(\d+, \d+, \d+, 0\)/.test(getComputedStyle(el.querySelector("tbody th")!).boxShadow),
+        };
+      });
+    expect(await scroller.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    expect(await edges()).toEqual({ kat: 0, more: "1", shadow: false });
+    await scroller.evaluate((el) => el.scrollBy(200, 0));
+    await expect.poll(edges).toEqual({ kat: 0, more: "1", shadow: true });
+    await scroller.evaluate((el) => el.scrollBy(10_000, 0));
+    await expect.poll(edges).toEqual({ kat: 0, more: "0", shadow: true });
+    await page.screenshot({ path: shotPath("trend-320-scrolled") });
+    expect(errors).toEqual([]);
+  });
+
   it("a WHL user's Financial menu has no Trend Revenue", async () => {
     const { page, requests } = await openAs(h, "300004");
     await tap(page, "Financial");

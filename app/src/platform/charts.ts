@@ -62,7 +62,8 @@ export async function barChart(canvas: HTMLCanvasElement | null, bars: Bars): Pr
       maintainAspectRatio: true,
       aspectRatio: 2,
       animation: reducedMotion() ? false : { duration: 250 },
-      scales: { y: { beginAtZero: true } },
+      // Every bar keeps its label, also on a narrow screen (turned upright where they do not fit).
+      scales: { x: { ticks: { autoSkip: false, maxRotation: 90 } }, y: { beginAtZero: true } },
     },
   });
   barObj = chart;

@@ -275,8 +275,13 @@ function partText(form: Form, part: Part): string {
   return form.figures[part.el]?.[part.fig] ?? part.initial ?? "";
 }
 
+/** A cell without a figure holds words (a label, a chosen value): they may wrap where figures may not. */
+const isText = (c: Cell) => c.parts.every((x) => typeof x === "string" || "chosen" in x);
+
 function cellTemplate(form: Form, c: Cell, header: boolean): TemplateResult {
-  const cls = [c.tone, c.bold ? "calc-bold" : "", c.blue ? "calc-blue" : ""].filter(Boolean).join(" ");
+  const cls = [c.tone, c.bold ? "calc-bold" : "", c.blue ? "calc-blue" : "", isText(c) ? "calc-text" : ""]
+    .filter(Boolean)
+    .join(" ");
   const text = c.parts.map((x) => partText(form, x)).join("");
   return header
     ? html`<th class=${cls || nothing} colspan=${c.span ?? nothing}>${text}</th>`
