@@ -19,6 +19,7 @@ export default {
     // No tile calls the regional screens; their actions are assigned all the same.
     divrePerformanceBln: lazyAction(() => import("./regional.ts"), "divrePerformanceBln"),
     divrePerformanceYtd: lazyAction(() => import("./regional.ts"), "divrePerformanceYtd"),
+    goPiutangWhl: lazyAction(() => import("./piutang-whl.ts"), "goPiutangWhl"),
   },
   icons: {
     performanceHarian: ChartNoAxesColumn,
