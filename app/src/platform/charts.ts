@@ -69,3 +69,42 @@ export async function barChart(canvas: HTMLCanvasElement | null, bars: Bars): Pr
   barObj = chart;
   return chart;
 }
+
+export interface Line {
+  labels: readonly string[];
+  values: readonly number[];
+  label: string;
+  color: string;
+}
+
+/**
+ * Draws one line of values at the canvas's own size (no resizing to the screen); the tooltip shows the bare
+ * value. The chart drawn on this canvas before is destroyed first.
+ */
+export async function lineChart(canvas: HTMLCanvasElement | null, line: Line): Promise<Chart<"line"> | undefined> {
+  if (!canvas) return undefined;
+  const { Chart } = await chartLibrary();
+  Chart.getChart(canvas)?.destroy();
+  return new Chart(canvas, {
+    type: "line",
+    data: {
+      labels: [...line.labels],
+      datasets: [
+        {
+          label: line.label,
+          data: [...line.values],
+          borderColor: line.color,
+          backgroundColor: line.color,
+          pointRadius: 2,
+          borderWidth: 2,
+          tension: 0,
+        },
+      ],
+    },
+    options: {
+      responsive: false,
+      animation: reducedMotion() ? false : { duration: 250 },
+      plugins: { tooltip: { callbacks: { label: (ctx) => String(ctx.raw) } } },
+    },
+  });
+}

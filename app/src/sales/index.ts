@@ -6,6 +6,8 @@ import type { Subsystem } from "../common/subsystem.ts";
 export default {
   actions: {
     goCalculatorTarif: lazyAction(() => import("./calculator.ts"), "goCalculatorTarif"),
+    goPricingWhl: lazyAction(() => import("./pricing-whl.ts"), "goPricingWhl"),
+    goPricingNetworkWhl: lazyAction(() => import("./traffic-whl.ts"), "goPricingNetworkWhl"),
   },
   icons: { goCalculatorTarif: Calculator },
 } satisfies Subsystem;
