@@ -1,6 +1,13 @@
 /** The boxes of figures the revenue screens show: the five of the year to date, the daily scaling ones. */
 import { html, type TemplateResult } from "lit-html";
 import type { YtdFigures } from "../../../contract/revenue.ts";
+import { CurrencyFormat, readNumber } from "../common/formats.ts";
+
+/** Rupiah in thousands of millions, two decimals: 2,500,000,000 → "2.50M". */
+export const milyar = (v: unknown) => `${CurrencyFormat(readNumber(v) / 1_000_000_000)}M`;
+
+/** The logo shown when a customer or operator has none, or its file does not load. */
+export const LOGO_PLACEHOLDER = "img/thumbail.png";
 
 /** One figure under its label, with an optional fixed text after the value ("%"). */
 export function figureBox(label: string, id: string, value: string, suffix = "", narrow = false): TemplateResult {

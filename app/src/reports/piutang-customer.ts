@@ -2,17 +2,18 @@
 import { html } from "lit-html";
 import { isMapFileName } from "../../../contract/maps.ts";
 import { type CustomerReceivablesRow, getPiutangCustomer as cards } from "../../../contract/receivables.ts";
-import { CurrencyFormat, readNumber } from "../common/formats.ts";
+import { readNumber } from "../common/formats.ts";
 import { myNavigator } from "../common/navigators.ts";
 import { session_divisi, session_nik, session_tipe_user } from "../common/session.ts";
 import { toolbar } from "../common/toolbar.ts";
 import { request } from "../platform/request.ts";
 import { type Page, page, pageOf } from "../platform/screens.ts";
 import { baseUrlMaps } from "../settings.ts";
+import { LOGO_PLACEHOLDER, milyar } from "./figures.ts";
 import { change } from "./receivables-table.ts";
 
-/** The logo shown when a customer has none, or its file does not load. */
-export const LOGO_PLACEHOLDER = "img/thumbail.png";
+export { LOGO_PLACEHOLDER, milyar };
+
 const NO_LOGO = new Set(["-", "", "null", "LOGO_COMPANY"]);
 
 /** The logo's address in the image store, or the placeholder for the values meaning none and unsafe names. */
@@ -21,8 +22,6 @@ export function customerLogo(logo: string | null | undefined): string {
   return `${baseUrlMaps}logo_cc/${encodeURIComponent(logo)}`;
 }
 
-/** Rupiah in thousands of millions, two decimals: 2,500,000,000 → "2.50M". */
-export const milyar = (v: unknown) => `${CurrencyFormat(readNumber(v) / 1_000_000_000)}M`;
 /** A rate in percent with exactly two decimals: 87.5 → "87.50%". */
 export const rate = (v: unknown) => `${readNumber(v).toFixed(2)}%`;
 

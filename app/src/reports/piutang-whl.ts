@@ -18,12 +18,11 @@ import { backButton, toolbar } from "../common/toolbar.ts";
 import { request } from "../platform/request.ts";
 import { navigatorNamed, type Page, page, pageOf } from "../platform/screens.ts";
 import { baseUrlDashboard } from "../settings.ts";
+import { LOGO_PLACEHOLDER, milyar } from "./figures.ts";
 
 export const NAV_PIUTANG_WHL = "navPiutangWhl";
 /** The word the list opens with. */
 export const DEFAULT_OLO = "mirovan";
-export const PLACEHOLDER_LOGO = "img/thumbail.png";
-const MILYAR = 1_000_000_000;
 
 // The list page declares navPiutangWhl around itself; the detail is pushed onto it.
 page({
@@ -56,9 +55,6 @@ export function crText(cr: unknown): string {
   return CurrencyFormat(cr).replace(/\.?0+$/, "");
 }
 
-/** Milyar rupiah, two decimals, "M". */
-const milyar = (v: unknown) => `${CurrencyFormat(readNumber(v) / MILYAR)}M`;
-
 /** Whether the image at url is loaded already (the probe also starts its download). */
 export function imageExist(url: string): boolean {
   const img = new Image();
@@ -68,9 +64,9 @@ export function imageExist(url: string): boolean {
 
 /** The operator's logo when it is loaded already, else the placeholder; only a number of digits names a logo. */
 function logoOf(bp: string): string {
-  if (!/^\d{1,10}$/.test(bp)) return PLACEHOLDER_LOGO;
+  if (!/^\d{1,10}$/.test(bp)) return LOGO_PLACEHOLDER;
   const url = `${baseUrlDashboard}${logoPath(bp)}`;
-  return imageExist(url) ? url : PLACEHOLDER_LOGO;
+  return imageExist(url) ? url : LOGO_PLACEHOLDER;
 }
 
 function card(r: WholesaleCustomerRow): TemplateResult {
