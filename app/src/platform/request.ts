@@ -9,7 +9,7 @@ const never = new Promise<never>(() => {});
 /**
  * A read for one area of one page. The answer is handed on only while the page is on its navigator and no
  * newer request for the same area has been sent; otherwise it is dropped. A failed read leaves the screen as
- * it was (logged only). With progress, the bar starts now and completes when the request ends, whatever the end.
+ * it was (logged, and told to `failed` while the page is alive). With progress, the bar starts now and completes when the request ends, whatever the end.
  * A 401 is handled below, in http.ts: the session is renewed and the read sent again, or the app signs out.
  */
 export function request<E extends Endpoint>(
@@ -17,7 +17,12 @@ export function request<E extends Endpoint>(
   area: string,
   ep: E,
   values: Values<E>,
-  opts: { progress?: boolean; root?: string } = {},
+  opts: {
+    progress?: boolean;
+    root?: string;
+    /** Told when the request failed (after the log line and the bar): a screen that says so, or waits on it. */
+    failed?: (err: unknown) => void;
+  } = {},
 ): Promise<Answer<E>> {
   const n = (p.areas.get(area) ?? 0) + 1;
   p.areas.set(area, n);
@@ -30,6 +35,7 @@ export function request<E extends Endpoint>(
     (err: unknown) => {
       if (opts.progress) progress.done();
       console.warn(`${ep.name} failed:`, err instanceof Error ? err.message : err);
+      if (p.alive) opts.failed?.(err);
       return never;
     },
   );

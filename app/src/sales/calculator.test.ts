@@ -1,7 +1,7 @@
 import { html } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { myNavigator } from "../common/navigators.ts";
-import { type FakeApi, fakeApi, settle } from "../platform/fake-api.ts";
+import { type FakeApi, fakeApi, refusal, settle } from "../platform/fake-api.ts";
 import { createNavigator, type Page, page } from "../platform/screens.ts";
 import { goCalculatorTarif } from "./calculator.ts";
 
@@ -61,6 +61,44 @@ describe("the tariff calculator", () => {
       "DIVRE 3",
       ["DIVRE 7"],
     ]);
+  });
+
+  it("Pluvex: Cari pressed while a DIVRE list is out prices once it is in; the server's refusal is said", async () => {
+    api.answer("get_pluvex_area.php", [{ area: "Makassar" }, { area: "Medan" }]);
+    choose("product", "pluvex");
+    await settle();
+    const divre = api.hold("get_pluvex_divre_area.php");
+    choose("area_b", "Medan");
+    const cari = p.$<HTMLButtonElement>(".calc-cari")!;
+    cari.click();
+    await settle();
+    expect(api.to("pluvex.php")).toHaveLength(0);
+    api.answer("pluvex.php", refusal(400, "divre_a is not the DIVRE of area_a"));
+    divre([{ divre: "DIVRE 1" }]);
+    await settle();
+    await settle();
+    expect(api.to("pluvex.php").map((s) => s.url.searchParams.get("divre_b"))).toEqual(["DIVRE 1"]);
+    expect(document.querySelector(".alert-dialog-message")?.textContent).toBe("divre_a is not the DIVRE of area_a");
+    expect(p.$("#divPluvex")!.hidden).toBe(true);
+  });
+
+  it("Pluvex: a DIVRE list superseded by a newer one, or failed, holds Cari back no longer", async () => {
+    api.answer("get_pluvex_area.php", [{ area: "Makassar" }, { area: "Medan" }, { area: "Ambon" }]);
+    choose("product", "pluvex");
+    await settle();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const first = api.hold("get_pluvex_divre_area.php");
+    const second = api.hold("get_pluvex_divre_area.php");
+    choose("area_a", "Medan");
+    p.$<HTMLButtonElement>(".calc-cari")!.click();
+    choose("area_a", "Ambon");
+    first([{ divre: "DIVRE 1" }]);
+    await settle();
+    expect(api.to("pluvex.php")).toHaveLength(0);
+    second(refusal(500, "down"));
+    await settle();
+    await settle();
+    expect(api.to("pluvex.php").map((s) => s.url.searchParams.get("divre_a"))).toEqual(["DIVRE 7"]);
   });
 
   it("Cari prices the form as it stands and shows the answer's figures beside the values sent", async () => {

@@ -5,12 +5,14 @@
 import "../styles/calculator.css";
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { listPluvexDivreArea } from "../../../contract/calculator.ts";
-import type { Values } from "../../../contract/define.ts";
+import type { Answer, Endpoint, Values } from "../../../contract/define.ts";
 import { type Choice, fillSelect } from "../common/fill.ts";
 import { icon, icons } from "../common/icons.ts";
 import { pushOnMyNavigator } from "../common/navigators.ts";
 import { pageInitHandlers } from "../common/page-init.ts";
 import { toolbar } from "../common/toolbar.ts";
+import { alert } from "../platform/dialogs.ts";
+import { RequestFailure, SessionEnded } from "../platform/http.ts";
 import { progress } from "../platform/progress.ts";
 import { registry } from "../platform/registry.ts";
 import { request } from "../platform/request.ts";
@@ -36,6 +38,8 @@ interface Form {
   sent: Record<string, string>;
   /** Figures per answer element; a figure an answer lacks keeps its text. */
   figures: Record<string, string>[];
+  /** The list requests out, by screen area: each ends when its list is written, fails or is superseded. */
+  out: Map<string, { ended: Promise<void>; end: () => void }>;
 }
 
 /** The calculator screen last opened (the named functions below work on it). */
@@ -111,7 +115,7 @@ function formTemplate(product: Product): TemplateResult {
   return html`<div id=${product.formId} class="calc-form card">
     <h3 class="calc-heading">${product.heading}</h3>
     ${product.fields.map(fieldTemplate)}
-    <button type="button" class="button button-primary button-block calc-cari" @click=${() => cari(product)}>Cari</button>
+    <button type="button" class="button button-primary button-block calc-cari" @click=${() => void cari(product)}>Cari</button>
     <div id=${product.result} class="calc-result" hidden></div>
   </div>`;
 }
@@ -123,7 +127,14 @@ function showProduct(p: Page<CalcState>, key: string): void {
   if (product) {
     const el = document.createElement("div");
     render(formTemplate(product), el);
-    const form: Form = { product, el: el.firstElementChild as HTMLElement, shown: false, sent: {}, figures: [] };
+    const form: Form = {
+      product,
+      el: el.firstElementChild as HTMLElement,
+      shown: false,
+      sent: {},
+      figures: [],
+      out: new Map(),
+    };
     p.$(".appearEmHere")?.replaceChildren(form.el);
     p.data.form = form;
     screen = p;
@@ -144,13 +155,42 @@ const texts = (rows: unknown, field: string): Choice[] =>
 const append = (select: HTMLSelectElement | null, choices: readonly Choice[]) =>
   select && fillSelect(select, choices, { rebuild: false });
 
-/** A list filler: one request; its answer lands only in the form that asked for it. */
-function fillList(f: Filler): void {
+/**
+ * A list request of the form on screen: its answer lands only in the form that asked for it, and while it is
+ * out "Cari" waits for it.
+ */
+function listRequest<E extends Endpoint>(
+  area: string,
+  ep: E,
+  values: Values<E>,
+  write: (form: Form, rows: Answer<E>) => void,
+) {
   const at = shownForm();
   if (!at) return;
   const [p, form] = at;
-  void request(p, `list:${f.name}`, f.list, {} as Values<typeof f.list>).then((rows) => {
-    if (formOf(p) !== form) return;
+  form.out.get(area)?.end();
+  let end = () => {};
+  const ended = new Promise<void>((r) => (end = r));
+  const entry = { ended, end };
+  form.out.set(area, entry);
+  const done = () => {
+    if (form.out.get(area) === entry) form.out.delete(area);
+    end();
+  };
+  void request(p, area, ep, values, { failed: done }).then((rows) => {
+    if (formOf(p) === form) write(form, rows);
+    done();
+  });
+}
+
+/** Resolves once no list request of the form is out (a list asked for meanwhile is waited for too). */
+async function listsIn(form: Form): Promise<void> {
+  while (form.out.size) await Promise.all([...form.out.values()].map((x) => x.ended));
+}
+
+/** A list filler: one request, its options appended to its selects. */
+function fillList(f: Filler): void {
+  listRequest(`list:${f.name}`, f.list, {} as Values<typeof f.list>, (form, rows) => {
     const options = texts(rows, f.list.field);
     for (const id of f.targets) append(byId(form, id), options);
     for (const next of f.after ?? []) calculator.get(next)();
@@ -159,11 +199,8 @@ function fillList(f: Filler): void {
 
 /** The chained DIVRE list of Pluvex: replaces the options of divre_a or divre_b with the area's DIVRE. */
 export function getDivre(area: string, status: string): void {
-  const at = shownForm();
-  if (!at || (status !== "a" && status !== "b")) return;
-  const [p, form] = at;
-  void request(p, `divre_${status}`, listPluvexDivreArea, { area }).then((rows) => {
-    if (formOf(p) !== form) return;
+  if (status !== "a" && status !== "b") return;
+  listRequest(`divre_${status}`, listPluvexDivreArea, { area }, (form, rows) => {
     const select = byId<HTMLSelectElement>(form, `divre_${status}`);
     // Rebuilt for the area chosen: a changed area's list starts on its first entry.
     if (select) fillSelect(select, texts(rows, "divre"), { rebuild: true, parent: `divre:${area}` });
@@ -223,13 +260,18 @@ function readValues(form: Form): Record<string, string> {
   return Object.fromEntries(form.product.endpoint.keys.map((k) => [k, own[k] ? own[k](read) : read(k)]));
 }
 
-/** "Cari": the pricing function of the product, which reads the form itself or is handed the values. */
-function cari(product: Product): void {
-  const at = shownForm();
-  if (!at) return;
+/**
+ * "Cari": the pricing function of the product, which reads the form itself or is handed the values; pressed
+ * while a list of the form is still out, it runs once the list is in, so that it reads what the form shows.
+ */
+async function cari(product: Product): Promise<void> {
+  const form = shownForm()?.[1];
+  if (!form) return;
+  await listsIn(form);
+  if (shownForm()?.[1] !== form) return;
   const fn = calculator.get(product.calc);
   if (product.passValues) {
-    const v = readValues(at[1]);
+    const v = readValues(form);
     fn(...product.endpoint.keys.map((k) => v[k]));
   } else fn();
 }
@@ -247,24 +289,35 @@ function elementsOf(product: Product, answer: unknown): Record<string, unknown>[
   return els.length === need && els.every(isObj) ? (els as Record<string, unknown>[]) : undefined;
 }
 
-/** The pricing request; a newer one for the same form supersedes it, a failure leaves the results as they were. */
+/** The server refused the values (a DIVRE that is not its area's, …): the user is told why. */
+function refused(err: unknown): void {
+  if (err instanceof RequestFailure && !(err instanceof SessionEnded) && err.status >= 400 && err.status < 500)
+    void alert(err.message);
+}
+
+/**
+ * The pricing request; a newer one for the same form supersedes it. A failure leaves the results as they were;
+ * a refusal also says why.
+ */
 function price(product: Product, values: Record<string, string>): void {
   const at = shownForm();
   if (!at || at[1].product !== product) return;
   const [p, form] = at;
-  void request(p, "calc", product.endpoint, values as Values<Product["endpoint"]>).then((answer) => {
-    if (formOf(p) !== form) return;
-    const els = elementsOf(product, answer);
-    if (!els) return;
-    els.forEach((el, i) => {
-      form.figures[i] ??= {};
-      const figures = form.figures[i];
-      for (const [k, v] of Object.entries(el)) figures[k] = v === null ? "" : String(v);
-    });
-    form.sent = values;
-    form.shown = true;
-    showResult(form);
-  });
+  void request(p, "calc", product.endpoint, values as Values<Product["endpoint"]>, { failed: refused }).then(
+    (answer) => {
+      if (formOf(p) !== form) return;
+      const els = elementsOf(product, answer);
+      if (!els) return;
+      els.forEach((el, i) => {
+        form.figures[i] ??= {};
+        const figures = form.figures[i];
+        for (const [k, v] of Object.entries(el)) figures[k] = v === null ? "" : String(v);
+      });
+      form.sent = values;
+      form.shown = true;
+      showResult(form);
+    },
+  );
 }
 
 // ---- results ----
