@@ -1,4 +1,5 @@
 import { expect, it } from "vitest";
+import { hashPassword } from "../../server/src/auth/password.ts";
 import { e2e, login, openApp, TEST_PASSWORD, takeAlert, tap, topPage, useServer } from "./harness.ts";
 
 e2e("start-up, log-in, menus and log-out", () => {
@@ -137,22 +138,71 @@ e2e("start-up, log-in, menus and log-out", () => {
     expect(await top.locator("#btn_0").getAttribute("class")).not.toContain("filled");
   });
 
-  it("logs out: storage cleared, the empty log-in screen again; the back button closes the app", async () => {
-    const { page, requests } = await openApp(h);
+  it("logs out: the server ends the session, storage cleared, the empty log-in screen again; the back button closes the app", async () => {
+    const { page, context, requests } = await openApp(h);
     await login(page, "100001");
+    const cookie = (await context.cookies()).find((c) => c.name === "orvela_session")!;
+    const withOldCookie = async () =>
+      (
+        await fetch(`${h.url}json_orvela/get_status_order.php?divisi=ENT&jsoncallback=cb`, {
+          headers: { cookie: `${cookie.name}=${cookie.value}` },
+        })
+      ).status;
+    expect(await withOldCookie()).toBe(200);
     await topPage(page).locator(".dots-button").click();
     await page.locator(".dialog .dialog-title", { hasText: "Setting" }).waitFor();
     const sent = requests.length;
+    const ended = page.waitForResponse((r) => r.url().endsWith("/logout.php"));
     await page.locator(".dialog button", { hasText: "Logout" }).click();
     await page.locator("#nik").waitFor();
+    expect([(await ended).request().method(), (await ended).status()]).toEqual(["POST", 200]);
+    expect(requests.slice(sent)).toEqual(["logout.php"]);
+    expect(await withOldCookie()).toBe(401);
+    expect((await context.cookies()).some((c) => c.name === "orvela_session")).toBe(false);
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
     expect(await page.inputValue("#nik")).toBe("");
     expect(await page.locator(".dialog").count()).toBe(0);
-    expect(requests.length).toBe(sent);
+    expect(requests.length).toBe(sent + 1);
     await page.keyboard.press("Escape");
     await page.locator(".app-closed").waitFor();
     await page.reload();
     await page.locator("#nik").waitFor();
-    expect(requests.length).toBe(sent);
+    expect(requests.length).toBe(sent + 1);
+  });
+
+  it("a session the server ended is renewed with the stored NIK and password: the screen opens as usual", async () => {
+    const { page, requests } = await openApp(h);
+    await login(page, "100001");
+    await h.server.db.deleteFrom("sessions").execute();
+    requests.length = 0;
+    await tap(page, "Financial");
+    await tap(page, "Trend Revenue");
+    await topPage(page).locator("#showCcPerformanceBln table").waitFor();
+    const names = requests.map((r) => r.split("?")[0]);
+    expect(names.filter((n) => n === "login_ldap.php")).toHaveLength(1);
+    expect(requests.find((r) => r.startsWith("login_ldap.php"))).toMatch(/^login_ldap\.php\?nik=100001&password=/);
+    // Each read answered 401 went out once more after the renewal.
+    expect(names.filter((n) => n === "performance_bln_2.php")).toHaveLength(2);
+    expect(await page.locator(".alert-dialog").count()).toBe(0);
+    expect(await page.locator("#nik").isVisible()).toBe(false);
+  });
+
+  it("when the stored password no longer signs in, the log-in screen shows the server's message", async () => {
+    const { page, requests } = await openApp(h);
+    await login(page, "100002");
+    await h.server.db
+      .updateTable("users")
+      .set({ password_hash: await hashPassword("a changed password", 10) })
+      .where("nik", "=", "100002")
+      .execute();
+    await h.server.db.deleteFrom("sessions").execute();
+    requests.length = 0;
+    await tap(page, "Financial");
+    await tap(page, "Trend Revenue");
+    expect(await takeAlert(page)).toBe("Sesi tidak berlaku, silakan login kembali");
+    await page.locator("#nik").waitFor();
+    expect(await page.locator(".page").count()).toBe(1);
+    expect(requests.filter((r) => r.startsWith("login_ldap.php"))).toHaveLength(1);
+    expect(await page.evaluate(() => localStorage.getItem("nik"))).toBe("100002");
   });
 });

@@ -6,6 +6,7 @@ import { type FakeApi, fakeApi, refusal, settle } from "../platform/fake-api.ts"
 import { request } from "../platform/request.ts";
 import { createNavigator } from "../platform/screens.ts";
 import { goLogin } from "./login.ts";
+import { goLogout } from "./logout.ts";
 import "./menus.ts";
 
 vi.mock("../platform/credentials.ts", () => {
@@ -91,5 +92,24 @@ describe("a session the server has ended", () => {
     expect(localStorage.getItem("nik")).toBe("100001");
     // The request is not sent again, and a later 401 (nothing to renew now) asks nothing more.
     expect(api.to("get_cc.php")).toHaveLength(1);
+  });
+});
+
+describe("log-out", () => {
+  it.each([
+    ["answered", { status: "ok" }],
+    ["refused", refusal(500, "boom")],
+  ])("asks the server to end the session and, %s, signs out on the phone", async (_, answer) => {
+    api.answer("logout.php", answer);
+    const late = api.hold("get_cc.php");
+    const got = readOnTop();
+    await goLogout();
+    await settle();
+    expect(api.to("logout.php").map((s) => [s.line, s.body])).toEqual([["logout.php", ""]]);
+    expect([paths(), localStorage.length, session_nik]).toEqual([["pages/login"], 0, ""]);
+    // A read still out when the session ended is answered 401: nothing is renewed and nothing is said.
+    late(refusal(401, ENDED));
+    await settle();
+    expect([api.to("login_ldap.php").length, alertText(), got]).toEqual([1, undefined, []]);
   });
 });

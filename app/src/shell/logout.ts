@@ -1,11 +1,14 @@
 import { html } from "lit-html";
+import { logout } from "../../../contract/shell.ts";
 import { callAction } from "../common/actions.ts";
 import { icon, icons } from "../common/icons.ts";
 import { rootNavigator } from "../common/navigators.ts";
 import { clearSession } from "../common/session.ts";
 import { credentials } from "../platform/credentials.ts";
 import { createDialog, type Dialog } from "../platform/dialogs.ts";
+import { postForm } from "../platform/http.ts";
 import { storage } from "../platform/storage.ts";
+import { signedOut } from "./login.ts";
 
 /** The dialog created last (the settings dialog, or the contact dialog of My Profile). */
 export let dialog: Dialog | undefined;
@@ -34,9 +37,18 @@ export function showLogoutDialog(): void {
   );
 }
 
-/** Log-out: storage and password cleared, globals emptied, back to the log-in screen. Nothing is sent. */
+/**
+ * Log-out: the server is asked to end the session, and whatever it answers (or if it cannot be reached) the
+ * phone signs out: storage and password cleared, globals emptied, back to the log-in screen.
+ */
 export async function goLogout(): Promise<void> {
   dialog?.hide();
+  signedOut(
+    postForm(logout, {}).then(
+      () => {},
+      (err: unknown) => console.warn("logout.php failed:", err instanceof Error ? err.message : err),
+    ),
+  );
   storage.clear();
   await credentials.clear();
   clearSession();
