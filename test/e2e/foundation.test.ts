@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
 import { hashPassword } from "../../server/src/auth/password.ts";
-import { e2e, login, openApp, TEST_PASSWORD, takeAlert, tap, topPage, useServer } from "./harness.ts";
+import { e2e, login, openApp, shotPath, TEST_PASSWORD, takeAlert, tap, topPage, useServer } from "./harness.ts";
 
 e2e("start-up, log-in, menus and log-out", () => {
   const h = useServer();
@@ -199,10 +199,14 @@ e2e("start-up, log-in, menus and log-out", () => {
     requests.length = 0;
     await tap(page, "Financial");
     await tap(page, "Trend Revenue");
+    await page.locator(".alert-dialog").waitFor();
+    await page.screenshot({ path: shotPath("session-ended") });
     expect(await takeAlert(page)).toBe("Sesi tidak berlaku, silakan login kembali");
     await page.locator("#nik").waitFor();
     expect(await page.locator(".page").count()).toBe(1);
     expect(requests.filter((r) => r.startsWith("login_ldap.php"))).toHaveLength(1);
     expect(await page.evaluate(() => localStorage.getItem("nik"))).toBe("100002");
+    // Every request that failed has ended the progress bar.
+    await expect.poll(() => page.evaluate(() => document.getElementById("progress")?.className)).toBe("");
   });
 });
