@@ -73,8 +73,9 @@ e2e("wholesale receivables, pricing and traffic", () => {
     await shots(page, "piutang-whl");
 
     // By name: one operator, and its detail.
+    // Enter in the search field runs the search too.
     await list.locator("#searchOloWhl").fill("Batavia");
-    await list.getByRole("button", { name: "Search" }).click();
+    await list.locator("#searchOloWhl").press("Enter");
     await page.waitForFunction(() => document.querySelectorAll(".whl-card").length === 1);
     expect(await texts(list.locator(".whl-card-title"))).toEqual(["PT Batavia Link Nusantara"]);
     await cards.first().click();

@@ -14,6 +14,7 @@ import {
 import { CurrencyFormat, readNumber } from "../common/formats.ts";
 import { icon, icons } from "../common/icons.ts";
 import { myNavigator } from "../common/navigators.ts";
+import { searchBar } from "../common/search-bar.ts";
 import { backButton, toolbar } from "../common/toolbar.ts";
 import { request } from "../platform/request.ts";
 import { navigatorNamed, type Page, page, pageOf } from "../platform/screens.ts";
@@ -42,10 +43,12 @@ const listPage = page({
   render: (p) => html`
     ${toolbar(p, "Piutang", { left: backButton(() => myNavigator?.pop()) })}
     <div class="page-body">
-      <div class="card whl-search">
-        <input id="searchOloWhl" type="search" maxlength="100" placeholder="Masukan OLO" autocomplete="off" />
-        <button type="button" class="button button-primary" @click=${() => getPiutangWhl(p, p.$<HTMLInputElement>("#searchOloWhl")?.value ?? "")}>Search</button>
-      </div>
+      ${searchBar(
+        () => getPiutangWhl(p, p.$<HTMLInputElement>("#searchOloWhl")?.value ?? ""),
+        html`<input id="searchOloWhl" type="search" maxlength="100" placeholder="Masukan OLO" autocomplete="off" enterkeyhint="search" />
+          <button type="submit" class="button button-primary">Search</button>`,
+        { class: "card whl-search" },
+      )}
       <div id="listPiutang" class="whl-cards">${p.data.rows.map(card)}</div>
     </div>`,
 });
