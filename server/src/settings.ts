@@ -22,6 +22,8 @@ export interface Settings {
   sessionMaxDays: number;
   /** Live sessions one user may hold; a new log-in beyond them ends the oldest. */
   sessionsPerUser: number;
+  /** How long this instance trusts a session it checked without checking it again (0: every request). */
+  sessionCacheSeconds: number;
   /** Failed log-ins allowed per NIK, and per address, within the window. */
   loginMaxPerNik: number;
   loginMaxPerAddress: number;
@@ -71,6 +73,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionIdleMinutes: int(env.ORVELA_SESSION_IDLE_MINUTES, 720, 1, 525600, "ORVELA_SESSION_IDLE_MINUTES"),
     sessionMaxDays: int(env.ORVELA_SESSION_MAX_DAYS, 7, 1, 366, "ORVELA_SESSION_MAX_DAYS"),
     sessionsPerUser: int(env.ORVELA_SESSIONS_PER_USER, 10, 1, 1000, "ORVELA_SESSIONS_PER_USER"),
+    sessionCacheSeconds: int(env.ORVELA_SESSION_CACHE_SECONDS, 5, 0, 60, "ORVELA_SESSION_CACHE_SECONDS"),
     loginMaxPerNik: int(env.ORVELA_LOGIN_MAX_PER_NIK, 5, 1, 10000, "ORVELA_LOGIN_MAX_PER_NIK"),
     loginMaxPerAddress: int(env.ORVELA_LOGIN_MAX_PER_ADDRESS, 50, 1, 100000, "ORVELA_LOGIN_MAX_PER_ADDRESS"),
     loginWindowMinutes: int(env.ORVELA_LOGIN_WINDOW_MINUTES, 15, 1, 1440, "ORVELA_LOGIN_WINDOW_MINUTES"),

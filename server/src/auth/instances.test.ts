@@ -49,7 +49,8 @@ describe("two instances on one database", () => {
   let one: Instance;
   let two: Instance;
   beforeAll(async () => {
-    base = await testServer({ loginMaxPerNik: 3 });
+    // Every request checks its session in the database here: the session cache is tested below.
+    base = await testServer({ loginMaxPerNik: 3, sessionCacheSeconds: 0 });
     one = await instance(base.settings);
     two = await instance(base.settings);
   });
@@ -72,6 +73,26 @@ describe("two instances on one database", () => {
     expect(await read(one, again.cookie)).toEqual({ status: 200, body: 'cb({"nik":"100002"})' });
     expect((await read(one, first.cookie)).status).toBe(401);
     expect((await read(two, first.cookie)).status).toBe(401);
+  });
+
+  it("with the session cache, the instance that ends a session refuses it at once, another once its entry runs out", async () => {
+    const cached = { ...base.settings, sessionCacheSeconds: 1 };
+    const [a, b] = [await instance(cached), await instance(cached)];
+    try {
+      const first = await login(a, "100003");
+      expect((await read(a, first.cookie)).status).toBe(200);
+      expect((await read(b, first.cookie)).status).toBe(200);
+      // A new log-in on the first instance with that cookie ends the session.
+      await login(a, "100003", TEST_PASSWORD, first.cookie);
+      expect((await read(a, first.cookie)).status).toBe(401);
+      await new Promise((r) => setTimeout(r, 1100));
+      expect((await read(b, first.cookie)).status).toBe(401);
+    } finally {
+      for (const i of [a, b]) {
+        await i.app.close();
+        await i.db.destroy();
+      }
+    }
   });
 
   it("count failed log-ins together", async () => {

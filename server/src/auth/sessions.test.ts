@@ -44,7 +44,11 @@ describe("sessions", () => {
 
   it("a user holds at most the set number of live sessions; a new log-in ends the oldest", async () => {
     const cookies = [];
-    for (let i = 0; i < 4; i++) cookies.push(await s.login("100003"));
+    for (let i = 0; i < 4; i++) {
+      cookies.push(await s.login("100003"));
+      // Checked once, so that this instance's session cache holds it when it ends.
+      if (i === 0) expect((await probe(cookies[0])).status).toBe(200);
+    }
     expect(await liveSessions("100003")).toBe(3);
     expect((await probe(cookies[0])).status).toBe(401);
     for (const c of cookies.slice(1)) expect((await probe(c)).status).toBe(200);
@@ -62,6 +66,7 @@ describe("session lifetime", () => {
     sessionIdleMinutes: 720,
     sessionMaxDays: 7,
     sessionsPerUser: 10,
+    sessionCacheSeconds: 5,
     ...over,
   });
 

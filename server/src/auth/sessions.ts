@@ -1,12 +1,17 @@
 import type { Db } from "../db/index.ts";
+import { prepared } from "../db/prepared.ts";
 import type { Settings } from "../settings.ts";
+import { existingSessionCache, sessionCacheOf } from "./session-cache.ts";
 import { hashToken, isToken, keepNewest, newToken } from "./tokens.ts";
 import type { User } from "./user.ts";
 
 export const SESSION_COOKIE = "orvela_session";
 
 /** How long sessions live: idle, in all, and how many one user holds at once. */
-export type SessionLimits = Pick<Settings, "sessionIdleMinutes" | "sessionMaxDays" | "sessionsPerUser">;
+export type SessionLimits = Pick<
+  Settings,
+  "sessionIdleMinutes" | "sessionMaxDays" | "sessionsPerUser" | "sessionCacheSeconds"
+>;
 
 const MINUTE = 60_000;
 const DAY = 1_440 * MINUTE;
@@ -30,8 +35,9 @@ export async function createSession(db: Db, nik: string, now: Date, limits: Sess
     .deleteFrom("sessions")
     .where((eb) => eb.or([eb("last_seen_at", "<", idleCut), eb("created_at", "<", lifeCut)]))
     .execute();
-  // Room for the new one: the user's newest sessions but one stay.
+  // Room for the new one: the user's newest sessions but one stay (none stays cached here meanwhile).
   await keepNewest(db, "sessions", nik, limits.sessionsPerUser - 1);
+  existingSessionCache(db)?.dropUser(nik);
   await db
     .insertInto("sessions")
     .values({ token_hash: hashToken(token), nik, created_at: at, last_seen_at: at })
@@ -40,18 +46,13 @@ export async function createSession(db: Db, nik: string, now: Date, limits: Sess
 }
 
 export async function endSession(db: Db, token: string): Promise<void> {
+  existingSessionCache(db)?.delete(token);
   await db.deleteFrom("sessions").where("token_hash", "=", hashToken(token)).execute();
 }
 
-/**
- * The user of a live session, touching its idle timer; undefined when unknown, idle too long or older than the
- * absolute lifetime (an ended session is deleted).
- */
-export async function sessionUser(db: Db, token: string, now: Date, limits: SessionLimits): Promise<User | undefined> {
-  if (!isToken(token)) return undefined;
-  const hash = hashToken(token);
-  // The session and its user's record in one query.
-  const row = await db
+/** The session and its user's record in one query, prepared once. */
+const sessionRow = prepared((db, p) =>
+  db
     .selectFrom("sessions")
     .innerJoin("users", "users.nik", "sessions.nik")
     .select([
@@ -67,19 +68,37 @@ export async function sessionUser(db: Db, token: string, now: Date, limits: Sess
       "users.witel_cc",
       "users.witel_new",
     ])
-    .where("sessions.token_hash", "=", hash)
-    .executeTakeFirst();
-  if (!row) return undefined;
+    .where("sessions.token_hash", "=", p.text("hash")),
+);
+
+/**
+ * The user of a live session, touching its idle timer; undefined when unknown, idle too long or older than the
+ * absolute lifetime (an ended session is deleted). A session checked here in the last few seconds is not
+ * checked again (session-cache.ts).
+ */
+export async function sessionUser(db: Db, token: string, now: Date, limits: SessionLimits): Promise<User | undefined> {
+  if (!isToken(token)) return undefined;
   const t = now.getTime();
-  const idleMs = t - new Date(row.last_seen_at).getTime();
-  const ageMs = t - new Date(row.created_at).getTime();
-  if (idleMs > limits.sessionIdleMinutes * MINUTE || ageMs > limits.sessionMaxDays * DAY) {
+  const cache = sessionCacheOf(db, limits.sessionCacheSeconds);
+  const cached = cache?.get(token, t);
+  if (cached) return cached;
+  const hash = hashToken(token);
+  const row = await sessionRow.first(db, { hash });
+  if (!row) return undefined;
+  const created = new Date(row.created_at).getTime();
+  let lastSeen = new Date(row.last_seen_at).getTime();
+  const idleMax = limits.sessionIdleMinutes * MINUTE;
+  const lifeMax = limits.sessionMaxDays * DAY;
+  if (t - lastSeen > idleMax || t - created > lifeMax) {
+    cache?.delete(token);
     await db.deleteFrom("sessions").where("token_hash", "=", hash).execute();
     return undefined;
   }
-  if (idleMs > touchAfterMs(limits.sessionIdleMinutes)) {
+  if (t - lastSeen > touchAfterMs(limits.sessionIdleMinutes)) {
     await db.updateTable("sessions").set({ last_seen_at: now.toISOString() }).where("token_hash", "=", hash).execute();
+    lastSeen = t;
   }
   const { created_at: _c, last_seen_at: _l, ...user } = row;
+  cache?.set(token, user, t, Math.min(lastSeen + idleMax, created + lifeMax));
   return user;
 }
