@@ -142,7 +142,10 @@ export async function startRun(browser: Browser, url: string, rate: number): Pro
       if (isCode(path)) loaded.push(path);
     });
     await page.goto(url, { waitUntil: "commit" });
-    const ms = await page.waitForFunction("window.__interactive", null, { timeout: 30_000 });
+    // A function, not a string: the app's content security policy forbids evaluating strings.
+    const ms = await page.waitForFunction(() => (window as { __interactive?: number }).__interactive, null, {
+      timeout: 30_000,
+    });
     return { ms: (await ms.jsonValue()) as number, loaded: [...loaded] };
   } finally {
     await context.close();

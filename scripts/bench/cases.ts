@@ -27,8 +27,8 @@ export const CASES: Case[] = [
     who: "AM 100001, a price",
     values: { area: "Jawa Non Jabodetabek", bandwidth: "10", akses: "Fiber Optik", node: "", bandwidth_domestik: "" },
   },
-  // The floor under every read: the session guard and one lookup by key.
-  { name: "nama_divisi.php", nik: "100001", who: "AM 100001 (floor: guard + key lookup)" },
+  // The floor under every read: the session guard and a lookup by key.
+  { name: "nama_divisi.php", nik: "100001", who: "AM 100001, a heading lookup" },
 ];
 
 /** The request the app would send: every key in contract order, from the session's fields and the case's values. */

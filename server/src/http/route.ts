@@ -71,6 +71,9 @@ function send(ep: Endpoint, reply: FastifyReply, body: string, callback: string 
   reply.type(TYPES[ep.kind]).send(ep.kind === "jsonp" ? `${callback}(${body})` : body);
 }
 
+/** The cache key of an answer that depends on the keys sent alone, whoever asks (reference data). */
+export const keysOnly = (ctx: { q: object }): string => JSON.stringify(ctx.q);
+
 /** The default cache key: the caller's scope fields and every key as sent. */
 export function callerKey(ctx: Ctx<Endpoint>): string {
   const u = ctx.user;
@@ -87,6 +90,19 @@ function checkEntry(ep: Endpoint): void {
   for (const t of Object.keys(ep.divisions ?? {})) {
     if (!ep.users?.includes(t as never)) throw new Error(`${ep.name}: divisions for ${t}, a type it does not answer`);
   }
+}
+
+/** In tests: a cached answer computed from a table it does not declare is a fault of the route. */
+async function checkedReads<E extends Endpoint>(
+  ep: E,
+  cache: CacheSpec<E>,
+  handler: (ctx: Ctx<E>) => Promise<Answer<E>> | Answer<E>,
+  ctx: Ctx<E>,
+): Promise<Answer<E>> {
+  const { result, tables } = await traceReads(async () => handler(ctx));
+  const missing = [...tables].filter((t) => !cache.reads.includes(t));
+  if (missing.length) throw new Error(`${ep.name}: cached answer reads undeclared ${missing.join(", ")}`);
+  return result;
 }
 
 /** Registers the routes of the given features on an instance whose prefix is the API root; returns their names. */
@@ -108,29 +124,23 @@ export function registerFeatures(app: FastifyInstance, services: Services, featu
           callback = cb;
         }
         const user = ep.public ? undefined : await requireUser(req, services);
-        const q = {
-          ...readKeys(method === "POST" ? req.body : req.query, ep.keys, ep.optional),
-          ...readKeys(req.query, ep.address),
-        } as Values<typeof ep>;
+        const sent = readKeys(method === "POST" ? req.body : req.query, ep.keys, ep.optional);
+        const q = (ep.address.length ? { ...sent, ...readKeys(req.query, ep.address) } : sent) as Values<typeof ep>;
         if (ep.users && !reaches(ep.users, ep.divisions, user?.tipe_user, user?.divisi)) throw forbidden(ep.refusal);
         checkRules(ep.rules, q);
-        const ctx: Ctx<typeof ep> = { q, user: user as User, ...services, req, reply };
-        // In tests: a cached answer computed from a table it does not declare is a fault of the route.
-        const checked = async (c: Ctx<typeof ep>) => {
-          const { result, tables } = await traceReads(async () => handler(c));
-          const missing = [...tables].filter((t) => !options.cache?.reads.includes(t));
-          if (missing.length) throw new Error(`${ep.name}: cached answer reads undeclared ${missing.join(", ")}`);
-          return result;
-        };
+        const { db, settings, now, answers, versions } = services;
+        const ctx: Ctx<typeof ep> = { q, user: user as User, db, settings, now, answers, versions, req, reply };
         const cache = options.cache;
-        const { answers, versions } = services;
         if (cache && answers && versions?.reliable) {
           const key = `${ep.name}\u0000${(cache.key ?? callerKey)(ctx)}`;
           // The stamp is read before computing: a write committed meanwhile leaves the answer stale-marked.
           const stamp = versions.stamp(cache.reads);
           let body = answers.get(key, stamp);
           if (body === undefined) {
-            body = serialize(ep, await (services.settings.checkCacheReads ? checked : handler)(ctx));
+            body = serialize(
+              ep,
+              await (settings.checkCacheReads ? checkedReads(ep, cache, handler, ctx) : handler(ctx)),
+            );
             answers.set(key, stamp, body);
           }
           send(ep, reply, body, callback);

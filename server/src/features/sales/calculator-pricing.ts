@@ -4,7 +4,7 @@ import { absent, int } from "../../../../contract/rules.ts";
 import type { Db } from "../../db/index.ts";
 import { badRequest } from "../../http/errors.ts";
 import { checkRule } from "../../http/input.ts";
-import type { Route } from "../../http/route.ts";
+import { keysOnly, type Route } from "../../http/route.ts";
 import { TARIFF_TABLES } from "./tables.ts";
 import { chosen, constants, pct, shown, sum } from "./tariffs.ts";
 
@@ -17,7 +17,7 @@ function rule<E extends Endpoint>(ep: E, price: (db: Db, q: Values<E>) => Promis
 }
 
 /** A price depends on the keys and the tariff tables alone, whoever asks. */
-export const byTariffs = { reads: TARIFF_TABLES, key: ({ q }: { q: object }) => JSON.stringify(q) };
+export const byTariffs = { reads: TARIFF_TABLES, key: keysOnly };
 
 /** A price grid row; a missing one is a fault of the tariff data, not of the request. */
 function found<T>(row: T | undefined, what: string): T {
