@@ -75,7 +75,12 @@ const RULES = [
 ];
 
 /** Files that gather the features on each side: they alone may import every feature. */
-const GATHERERS = new Set(["app/src/main.ts", "app/src/features.ts", "server/src/features/index.ts"]);
+const GATHERERS = new Set([
+  "app/src/main.ts",
+  "app/src/signed-in.ts",
+  "app/src/features.ts",
+  "server/src/features/index.ts",
+]);
 
 const SKIP = new Set(["node_modules", "dist", "data", ".git", "test-results", "bench"]);
 

@@ -125,28 +125,17 @@ const drawnChart = (tag: number) => `new Promise((resolve) => {
   frame();
 })`;
 
-export interface StartRun {
-  ms: number;
-  /** HTML, JavaScript and CSS files fetched before the screen was interactive. */
-  loaded: string[];
-}
-
-/** Navigation to an interactive log-in screen, in a fresh context (empty cache) at the given CPU throttling. */
-export async function startRun(browser: Browser, url: string, rate: number): Promise<StartRun> {
+/** Navigation to an interactive log-in screen (milliseconds), in a fresh context (empty cache) at the given CPU throttling. */
+export async function startRun(browser: Browser, url: string, rate: number): Promise<number> {
   const { context, page } = await throttledPage(browser, rate);
   try {
     await page.addInitScript(MARK_INTERACTIVE);
-    const loaded: string[] = [];
-    page.on("requestfinished", (r) => {
-      const path = new URL(r.url()).pathname.slice(1) || "index.html";
-      if (isCode(path)) loaded.push(path);
-    });
     await page.goto(url, { waitUntil: "commit" });
     // A function, not a string: the app's content security policy forbids evaluating strings.
     const ms = await page.waitForFunction(() => (window as { __interactive?: number }).__interactive, null, {
       timeout: 30_000,
     });
-    return { ms: (await ms.jsonValue()) as number, loaded: [...loaded] };
+    return (await ms.jsonValue()) as number;
   } finally {
     await context.close();
   }

@@ -200,7 +200,6 @@ async function measureApp(rig: Rig, built: Built, say: (line: string) => void): 
   const none = { skipped: config.runs === 0 ? "no browser runs configured" : "no chromium" };
   let startup: Results["app"]["startup"] = none;
   let trendSearch: Results["app"]["trendSearch"] = none;
-  let loginFiles = built.startFiles;
   if (config.runs > 0 && browserPath()) {
     say("timing the app in chromium…");
     const browser = await launch();
@@ -208,9 +207,7 @@ async function measureApp(rig: Rig, built: Built, say: (line: string) => void): 
       const runs: number[] = [];
       try {
         for (let i = 0; i < config.runs; i++) {
-          const s = await startRun(browser, url, config.throttle);
-          runs.push(s.ms);
-          if (i === 0) loginFiles = s.loaded;
+          runs.push(await startRun(browser, url, config.throttle));
         }
         startup = { runs, median: median(runs) };
       } catch (e) {
@@ -226,7 +223,8 @@ async function measureApp(rig: Rig, built: Built, say: (line: string) => void): 
   }
   const all = [...built.files.keys()];
   return {
-    loginScreen: weigh(built, loginFiles),
+    // What index.html loads; the rest of the app loads beside it, not before the log-in screen.
+    loginScreen: weigh(built, built.startFiles),
     withoutCharts: weigh(
       built,
       all.filter((f) => !built.chartFiles.includes(f)),

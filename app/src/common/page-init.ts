@@ -1,6 +1,5 @@
 import { registry } from "../platform/registry.ts";
 import { type Page, pageInit } from "../platform/screens.ts";
-import { icon, icons } from "./icons.ts";
 
 export type PageInitName = `onPageInit${string}`;
 
@@ -17,8 +16,3 @@ export const pageInitHandlers = registry<PageInitName, (p: Page) => void>("page-
 pageInit.on((p) => {
   if (p.id) pageInitHandlers.find(pageInitName(p.id))?.(p);
 });
-
-/** Appends the menu icon to the page's element icon_menu, where it has one. */
-export function appendMenuIcon(p: Page): void {
-  p.$("#icon_menu")?.append(icon(icons.menu, 20));
-}

@@ -15,8 +15,9 @@ import {
   getPeriode_billing_account,
   getSegmen,
 } from "../common/fillers.ts";
+import { appendMenuIcon } from "../common/icons.ts";
 import { myNavigator } from "../common/navigators.ts";
-import { appendMenuIcon, pageInitHandlers } from "../common/page-init.ts";
+import { pageInitHandlers } from "../common/page-init.ts";
 import { session_divisi, session_divre, session_nik, session_segmen, session_tipe_user } from "../common/session.ts";
 import { toolbar } from "../common/toolbar.ts";
 import { alert } from "../platform/dialogs.ts";

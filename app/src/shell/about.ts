@@ -1,8 +1,9 @@
 import { html } from "lit-html";
 import { page } from "../platform/screens.ts";
 import "../styles/home.css";
+import { appendMenuIcon } from "../common/icons.ts";
 import { pushOnMyNavigator } from "../common/navigators.ts";
-import { appendMenuIcon, pageInitHandlers } from "../common/page-init.ts";
+import { pageInitHandlers } from "../common/page-init.ts";
 import { toolbar } from "../common/toolbar.ts";
 
 const credits: readonly (readonly [string, string])[] = [

@@ -5,8 +5,9 @@ import { companyName, contactPersonName, contactPersonNik } from "../settings.ts
 import "../styles/home.css";
 import { callAction } from "../common/actions.ts";
 import { generateDivisi } from "../common/division.ts";
+import { appendMenuIcon } from "../common/icons.ts";
 import { pushOnMyNavigator } from "../common/navigators.ts";
-import { appendMenuIcon, pageInitHandlers } from "../common/page-init.ts";
+import { pageInitHandlers } from "../common/page-init.ts";
 import {
   session_divisi,
   session_divisi_super_user,

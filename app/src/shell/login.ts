@@ -9,7 +9,20 @@ import { jsonp, onSessionEnded, RequestFailure } from "../platform/http.ts";
 import { page } from "../platform/screens.ts";
 import { storage } from "../platform/storage.ts";
 import { registerPush } from "./push.ts";
-import { mainMenuTable, routeOf } from "./routing.ts";
+
+/** The main menu page of a user type and division (shell/routing.ts), once the menus have loaded. */
+type MainMenuOf = (tipe: string, divisi: string) => string | undefined;
+
+/**
+ * The menus and everything after the log-in load beside the log-in screen, not before it: the start-up hands
+ * over their loading here, and a log-in waits for it before it opens the main menu. Without it (tests of the
+ * shell alone) the routing table loads by itself.
+ */
+let menus: Promise<MainMenuOf> | undefined;
+export function menusFrom(loading: Promise<MainMenuOf>): void {
+  menus = loading;
+}
+const mainMenus = () => (menus ??= import("./routing.ts").then((m) => m.mainMenuOf));
 
 export const loginPage = page({
   path: "pages/login",
@@ -90,7 +103,7 @@ async function signIn(nik: string, pass: string): Promise<void> {
   if (answer.status === "yes") {
     signedIn = true;
     registerPush();
-    const menu = routeOf(mainMenuTable, session_tipe_user, session_divisi);
+    const menu = (await mainMenus())(session_tipe_user, session_divisi);
     if (menu) rootNavigator?.push(menu, { animation: "slide" });
     return;
   }

@@ -9,10 +9,10 @@ import {
   type ProfileAnswer,
   updateMyprofile,
 } from "../../../contract/profile.ts";
-import { icon } from "../common/icons.ts";
+import { appendMenuIcon, icon } from "../common/icons.ts";
 import { mailLink, photo, telLink } from "../common/links.ts";
 import { replaceOnMyNavigator } from "../common/navigators.ts";
-import { appendMenuIcon, pageInitHandlers } from "../common/page-init.ts";
+import { pageInitHandlers } from "../common/page-init.ts";
 import {
   session_divisi,
   session_divre,

@@ -15,6 +15,9 @@ export function routeOf(table: readonly RouteRow[], tipe: string, divisi: string
   return undefined;
 }
 
+/** The main menu page of a user type and division; undefined for a type without one. */
+export const mainMenuOf = (tipe: string, divisi: string) => routeOf(mainMenuTable, tipe, divisi);
+
 /** Every other row's "*" division, and the catch-all ["*", "*"] rows, are the tables' "any" and "any other". */
 export const mainMenuTable: readonly RouteRow[] = [
   ["AM", "WHL", "pages/whl/main_menu_am"],
