@@ -1,5 +1,14 @@
 import { type Endpoint, jsonp } from "./define.ts";
 import { int, oneOf } from "./rules.ts";
+import { allBut, type DivisionCode, type UserType } from "./users.ts";
+
+/**
+ * Who opens the tariff calculator: the users of the Financial menus that offer it (not the wholesale one) and
+ * the super user; AMs and DIVRE users of the WHL division get the wholesale menus instead.
+ */
+export const CALCULATOR_USERS: readonly UserType[] = allBut("WHL", "GUEST");
+const NOT_WHOLESALE: readonly DivisionCode[] = ["ENT", "GOV", "BIZ"];
+const calc = { users: CALCULATOR_USERS, divisions: { AM: NOT_WHOLESALE, DIVRE: NOT_WHOLESALE } };
 
 /** A tariff list: one object per option, whose named field is both the option's value and its text. */
 export type ListAnswer<F extends string> = Record<F, string>[];
@@ -11,7 +20,7 @@ export type Figures<F extends string> = Record<F, string>;
 export type ListEndpoint<F extends string = string> = Endpoint<readonly [], ListAnswer<F>> & { readonly field: F };
 
 function list<F extends string>(name: string, field: F): ListEndpoint<F> {
-  return { ...jsonp(`calc/${name}.php`, [])<ListAnswer<F>>(), field };
+  return { ...jsonp(`calc/${name}.php`, [], calc)<ListAnswer<F>>(), field };
 }
 
 // Lists, by product.
@@ -24,7 +33,7 @@ export const listKecepatan = list("get_kecepatan", "bandwidth");
 export const listJarak = list("get_jarak", "jarak");
 /** The DIVRE of a Pluvex area. */
 export const listPluvexDivreArea = {
-  ...jsonp("calc/get_pluvex_divre_area.php", ["area"])<ListAnswer<"divre">>(),
+  ...jsonp("calc/get_pluvex_divre_area.php", ["area"], calc)<ListAnswer<"divre">>(),
   field: "divre" as const,
 };
 
@@ -83,6 +92,7 @@ export const listUlmarroJarak = list("get_ulmarro_jarak", "jarak");
 export const MARBISK_CONNECTIONS = ["Tovrask MPLS", "ISDN"] as const;
 /** Without a node count: one node. */
 export const priceKorvane = jsonp("calc/korvane.php", ["area", "bandwidth", "akses", "node", "bandwidth_domestik"], {
+  ...calc,
   rules: { node: int(1, 1000) },
 })<
   Figures<
@@ -90,30 +100,32 @@ export const priceKorvane = jsonp("calc/korvane.php", ["area", "bandwidth", "aks
   >[]
 >();
 /** Installation amounts first, monthly amounts second. */
-export const pricePluvex = jsonp("calc/pluvex.php", [
-  "area_a",
-  "area_b",
-  "divre_a",
-  "divre_b",
-  "kecepatan",
-  "jarak_link",
-])<
+export const pricePluvex = jsonp(
+  "calc/pluvex.php",
+  ["area_a", "area_b", "divre_a", "divre_b", "kecepatan", "jarak_link"],
+  calc,
+)<
   [
     Figures<"jml_psb" | "jarlok_a_psb" | "jarlok_b_psb" | "port_a_psb" | "port_b_psb">,
     Figures<"jml_bln" | "jarlok_a_bln" | "jarlok_b_bln" | "port_a" | "port_b" | "tarif">,
   ]
 >();
-export const priceDrevolt = jsonp("calc/drevolt.php", ["kota_a", "kota_b", "bandwidth", "qos", "nonpop"])<
+export const priceDrevolt = jsonp("calc/drevolt.php", ["kota_a", "kota_b", "bandwidth", "qos", "nonpop"], calc)<
   Figures<"jumlah_psb" | "biaya_bln" | "tarif" | "vanquor_link" | "elemen_akses">[]
 >();
-export const priceGondrel = jsonp("calc/gondrel.php", ["lokasi", "bandwidth", "paket", "titik_koneksi", "nonpop"])<
-  Figures<"jumlah_psb" | "biaya_bln" | "tarif" | "vanquor_link" | "element_akses">
->();
+export const priceGondrel = jsonp(
+  "calc/gondrel.php",
+  ["lokasi", "bandwidth", "paket", "titik_koneksi", "nonpop"],
+  calc,
+)<Figures<"jumlah_psb" | "biaya_bln" | "tarif" | "vanquor_link" | "element_akses">>();
 /** Without a connection type: no connection; the connection's hours are checked by type (MPLS: one day only). */
 export const priceMarbisk = jsonp(
   "calc/marbisk.php",
   ["lokasi", "lama_pemakaian", "jenis_koneksi", "lay_bridge", "tujuan", "bandwidth", "lama_pemakaian_koneksi"],
-  { rules: { jenis_koneksi: oneOf(MARBISK_CONNECTIONS), lay_bridge: oneOf(["ya", "tidak"], { required: true }) } },
+  {
+    ...calc,
+    rules: { jenis_koneksi: oneOf(MARBISK_CONNECTIONS), lay_bridge: oneOf(["ya", "tidak"], { required: true }) },
+  },
 )<
   Figures<
     | "biaya_dp"
@@ -127,18 +139,19 @@ export const priceMarbisk = jsonp(
   >
 >();
 export const priceHolvenna = jsonp("calc/holvenna.php", ["waktu", "koneksi_vpn", "lama_penggunaan", "jml_port"], {
+  ...calc,
   rules: { lama_penggunaan: int(1, 24, { required: true }), jml_port: int(1, 24, { required: true }) },
 })<Figures<"sewa_perangkat" | "koneksi_tovrask" | "sewa_ruangan" | "total">>();
-export const priceFeskar = jsonp("calc/feskar.php", ["paket_layanan", "nonpop"])<
+export const priceFeskar = jsonp("calc/feskar.php", ["paket_layanan", "nonpop"], calc)<
   Figures<"bandwidth" | "jml_psb" | "biaya_bulanan" | "tarif_bulanan" | "elemen_akses">
 >();
-export const priceBrulvin = jsonp("calc/brulvin.php", ["paket_layanan", "periode_pembayaran", "nonpop"])<
+export const priceBrulvin = jsonp("calc/brulvin.php", ["paket_layanan", "periode_pembayaran", "nonpop"], calc)<
   Figures<"jml_psb" | "biaya_bulanan" | "tarif" | "vanquor_link" | "elemen_akses">
 >();
-export const priceNervosk = jsonp("calc/nervosk.php", ["jenis_layanan", "jml_port"])<
+export const priceNervosk = jsonp("calc/nervosk.php", ["jenis_layanan", "jml_port"], calc)<
   Figures<"tarif_psb" | "tarif_bulanan" | "tarif_mutasi" | "total">
 >();
-export const pricePelquin = jsonp("calc/pelquin.php", ["port", "cir", "region", "divre", "area", "zona"])<
+export const pricePelquin = jsonp("calc/pelquin.php", ["port", "cir", "region", "divre", "area", "zona"], calc)<
   Figures<
     | "biaya_psb"
     | "biaya_bln"
@@ -151,10 +164,10 @@ export const pricePelquin = jsonp("calc/pelquin.php", ["port", "cir", "region", 
     | "tarif_link"
   >
 >();
-export const priceJaskemo = jsonp("calc/jaskemo.php", ["port", "bandwidth"])<
+export const priceJaskemo = jsonp("calc/jaskemo.php", ["port", "bandwidth"], calc)<
   Figures<"tarif" | "tarif_bulanan" | "total">
 >();
-export const priceTovrask = jsonp("calc/tovrask.php", ["paket", "bandwidth"])<
+export const priceTovrask = jsonp("calc/tovrask.php", ["paket", "bandwidth"], calc)<
   Figures<
     | "biaya_psb"
     | "biaya_bln"
@@ -169,6 +182,7 @@ export const priceTovrask = jsonp("calc/tovrask.php", ["paket", "bandwidth"])<
   >
 >();
 export const priceUlmarro = jsonp("calc/ulmarro.php", ["port", "domain", "bandwidth", "divre", "jarak", "lay_bridge"], {
+  ...calc,
   rules: { lay_bridge: oneOf(["Penyelenggara", "Non Penyelenggara"], { required: true }) },
 })<
   Figures<

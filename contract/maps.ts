@@ -1,6 +1,6 @@
 import { type FormStatus, form, jsonp } from "./define.ts";
 import { oneOf } from "./rules.ts";
-import { isIn, MAP_EDITORS, MAP_VIEWERS } from "./users.ts";
+import { ALL_USERS, isIn, MAP_EDITORS, MAP_USERS, MAP_VIEWERS, type UserType } from "./users.ts";
 
 /** One customer of the account-map list (default list and search alike). */
 export interface MapCustomerRow {
@@ -56,12 +56,17 @@ export interface MapCustomerProfile {
 /** Default list (def "ya", no keyword) and search (def "no", keyword first). */
 export const mapsCc = jsonp("maps_cc.php", ["keyword", "nik_am", "tipe_user", "divisi", "segmen", "def"], {
   optional: ["keyword"],
+  users: MAP_USERS,
   rules: { def: oneOf(["ya", "no"], { required: true }) },
 })<MapCustomerRow[]>();
 
-export const mapsCcDetail = jsonp("maps_cc_detail.php", ["nipnas", "divisi"])<MapSectionMenuRow[]>();
+export const mapsCcDetail = jsonp("maps_cc_detail.php", ["nipnas", "divisi"], { users: MAP_USERS })<
+  MapSectionMenuRow[]
+>();
 
-export const mapsCcProfile = jsonp("maps_cc_profile.php", ["nipnas", "divisi"])<MapCustomerProfile[]>();
+export const mapsCcProfile = jsonp("maps_cc_profile.php", ["nipnas", "divisi"], { users: MAP_USERS })<
+  MapCustomerProfile[]
+>();
 
 /** Every account-map save: sent by editors only, with the session's division in its address. */
 const save = { address: ["divisi"], users: MAP_EDITORS } as const;
@@ -100,6 +105,19 @@ export const MAP_FOLDERS = [
   "logo_company_benchmark",
 ] as const;
 export type MapFolder = (typeof MAP_FOLDERS)[number];
+
+/**
+ * Who may load each folder's images: the user types whose screens show them. The account map's folders (its
+ * customer list, profile, management profile and benchmarks, and the receivables cards' logos) for its users;
+ * the AM photos also for My Profile and the AM directory, which every user type opens.
+ */
+export const MAP_FOLDER_USERS: Readonly<Record<MapFolder, readonly UserType[]>> = {
+  logo_cc: MAP_USERS,
+  foto_kantor: MAP_USERS,
+  foto_am: ALL_USERS,
+  foto_mngmt_profil: MAP_USERS,
+  logo_company_benchmark: MAP_USERS,
+};
 
 export function isMapFolder(v: string): v is MapFolder {
   return (MAP_FOLDERS as readonly string[]).includes(v);

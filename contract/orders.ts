@@ -1,6 +1,6 @@
 import { type FormStatus, form, jsonp } from "./define.ts";
 import { int, oneOf } from "./rules.ts";
-import { allBut } from "./users.ts";
+import { allBut, type DivisionCode, type UserType } from "./users.ts";
 
 /** Work orders, the orders of both order systems and confirmations of orders to support. */
 
@@ -85,7 +85,17 @@ export interface ZubStageRow extends OrderDetailRow {
 
 /** Regional managers have no access to order monitoring (the suspended orders aside, for Wholesale's). */
 export const ORDER_REFUSAL = "Anda tidak memiliki otoritas akses Monitoring WO & Order";
-const monitors = { users: allBut("DIVRE"), refusal: ORDER_REFUSAL };
+/**
+ * Who opens order monitoring: the users of the monitoring menus that offer it and the super user; of the AMs,
+ * those of ENT, BIZ and WHL (the GOV menu offers only the suspended orders). DIVRE users are refused.
+ */
+export const ORDER_MONITORS = ["AM", "SEGMENT", "ENT", "BIZ", "WHL", "KOZ", "SUPER USER"] as const satisfies UserType[];
+export const ORDER_MONITOR_DIVISIONS: Readonly<Partial<Record<UserType, readonly DivisionCode[]>>> = {
+  AM: ["ENT", "BIZ", "WHL"],
+};
+const monitors = { users: ORDER_MONITORS, divisions: ORDER_MONITOR_DIVISIONS, refusal: ORDER_REFUSAL };
+/** The order search and the suspended orders: the latter also for GOV and DIVRE users. */
+const ZUB_USERS = allBut("VAQ", "GUEST");
 
 export const getStatusOrder = jsonp("get_status_order.php", ["divisi"], monitors)<StatusOrderRow[]>();
 
@@ -102,7 +112,7 @@ export const monitoringWoOrder = jsonp(
 export const monitoringOrderZub = jsonp(
   "monitoring_order_zub.php",
   ["nik_am", "nsorder", "status_order", "suspend_order", "tipe_user", "segmen", "divisi"],
-  { optional: ["status_order", "suspend_order"] },
+  { optional: ["status_order", "suspend_order"], users: ZUB_USERS },
 )<ZubOrderRow[] | SuspendOrderRow[]>();
 
 export const monitoringOrderDruvan = jsonp("monitoring_order_druvan.php", ["no_order", "divisi"], monitors)<

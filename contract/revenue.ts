@@ -56,9 +56,10 @@ function read<const K extends readonly string[], const O extends K[number] = nev
   return kind(name, keys, { ...opts, rules });
 }
 
-/** The user types whose screens show the month trend, and who see the target warning. */
-const TREND_USERS = ["AM", "SEGMENT", "DIVRE", "ENT", "GOV", "BIZ"] as const satisfies UserType[];
-const DAILY_USERS = [...TREND_USERS, "KOZ", "SUPER USER"] as const satisfies UserType[];
+/** The user types whose screens show the month trend (Trend Revenue, Revenue YTD). */
+export const TREND_USERS = ["AM", "SEGMENT", "DIVRE", "ENT", "GOV", "BIZ"] as const satisfies UserType[];
+/** Who opens a revenue screen of any kind (daily performance and the super user's included): the target warning. */
+export const DAILY_USERS = [...TREND_USERS, "KOZ", "SUPER USER"] as const satisfies UserType[];
 
 /**
  * The month trend: Trend Revenue's keys in its order; the super user's and the regional trend send others

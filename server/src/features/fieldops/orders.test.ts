@@ -47,7 +47,6 @@ describe("order monitoring lists are scoped by the session's user", () => {
     ["a division user: the division", "300004", "300004", "WHL", () => customersWhere({ divisi: "WHL" })],
     ["a division user naming another division: nothing", "300004", "300004", "ENT", async () => new Set()],
     ["a SUPER USER: the chosen division", "900001", "900001", "WHL", () => customersWhere({ divisi: "WHL" })],
-    ["a guest: nothing", "700001", "700001", "ENT", async () => new Set()],
   ];
 
   it.each(cases)("%s", async (_, nik, nikAm, divisi, expected) => {
@@ -346,15 +345,15 @@ describe("work order and order details, order stages", () => {
 
   it("answers nothing for a WO or order outside the caller's scope, 400 for a bad id", async () => {
     const w = await wo(true);
-    const q = { id_wo: String(w.id_wo), divisi: "GOV" };
-    expect(await rows("100002", "monitoring_wo_order_detail.php", { ...q, no_order: "" })).toEqual([]);
-    expect(await rows("100002", "monitoring_wo_order_detail.php", { ...q, no_order: w.no_order! })).toEqual([]);
+    const q = { id_wo: String(w.id_wo), divisi: "BIZ" };
+    expect(await rows("100004", "monitoring_wo_order_detail.php", { ...q, no_order: "" })).toEqual([]);
+    expect(await rows("100004", "monitoring_wo_order_detail.php", { ...q, no_order: w.no_order! })).toEqual([]);
     expect(
-      await rows("100002", "status_druvan.php", {
+      await rows("100004", "status_druvan.php", {
         status: "0",
-        nik_am: "100002",
+        nik_am: "100004",
         no_order: w.no_order!,
-        divisi: "GOV",
+        divisi: "BIZ",
       }),
     ).toEqual([]);
     expect(

@@ -5,10 +5,13 @@ import {
   monitoringOrderZub,
   monitoringWoOrder,
   monitoringWoOrderDetail,
+  ORDER_MONITOR_DIVISIONS,
+  ORDER_MONITORS,
   ORDER_REFUSAL,
   statusDruvan,
 } from "../../../../contract/orders.ts";
 import { absent } from "../../../../contract/rules.ts";
+import { reaches } from "../../../../contract/users.ts";
 import { given, SCOPE_TABLES, type ScopeKeys, scopedCustomers } from "../../auth/scope.ts";
 import type { User } from "../../auth/user.ts";
 import type { Db } from "../../db/index.ts";
@@ -98,7 +101,8 @@ export default feature((route) => {
         .limit(LIST_CAP)
         .execute();
     }
-    if (user.tipe_user === "DIVRE") throw forbidden(ORDER_REFUSAL);
+    // The order search is the monitoring screen's: its users only (DIVRE users are refused).
+    if (!reaches(ORDER_MONITORS, ORDER_MONITOR_DIVISIONS, user.tipe_user, user.divisi)) throw forbidden(ORDER_REFUSAL);
     let s = scopedOrders(db, user, keys).innerJoin("zub_order_items", "zub_order_items.nsorder", "zub_orders.nsorder");
     if (text !== undefined) s = s.where(contains("zub_orders.nsorder", text));
     const status = given(q.status_order);

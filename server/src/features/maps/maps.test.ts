@@ -153,13 +153,21 @@ describe("section menu and customer profile", () => {
     ["an AM, another AM's customer", "100002", "100001"],
     ["a GOV viewer, an ENT customer", "300002", "100001"],
     ["a SEGMENT user, another segment's customer", "200002", "100001"],
-    ["a guest", "700001", "100001"],
   ])("%s: the menu and the profile answer an empty list", async (_what, nik, owner) => {
     const c = await customerOf(owner);
     for (const name of ["maps_cc_detail.php", "maps_cc_profile.php"]) {
       const res = await s.get(name, { nipnas: c.nipnas, divisi: c.divisi, jsoncallback: "cb" }, await as(nik));
       expect([name, res.body]).toEqual([name, []]);
     }
+  });
+
+  it("the super user (access class none) gets the section menu but no profile, as its screen shows none", async () => {
+    const c = await customerOf("100001");
+    const cookie = await as("900001");
+    const read = (name: string) =>
+      s.get(name, { nipnas: c.nipnas, divisi: "ENT", jsoncallback: "cb" }, cookie).then((r) => r.body);
+    expect(await read("maps_cc_detail.php")).toEqual([expect.objectContaining({ nipnas_get: c.nipnas })]);
+    expect(await read("maps_cc_profile.php")).toEqual([]);
   });
 
   it.each(["", "null", "undefined"])("a NIPNAS of %j names no customer", async (nipnas) => {

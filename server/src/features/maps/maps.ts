@@ -2,7 +2,7 @@ import { mapsCc, mapsCcDetail, mapsCcProfile, mapsCpUpdate } from "../../../../c
 import { given, SCOPE_TABLES, scopedCustomers } from "../../auth/scope.ts";
 import { contains } from "../../db/like.ts";
 import { feature } from "../../http/route.ts";
-import { editedCustomer, mapCustomer } from "./access.ts";
+import { editedCustomer, mapCustomer, sectionCustomer } from "./access.ts";
 import { sectionMenuRow } from "./sections.ts";
 
 /** The default list shows the first customers by name; the hint under it asks to search for the others. */
@@ -35,8 +35,9 @@ export default feature((route) => {
     return c ? [await sectionMenuRow(db, c.nipnas)] : [];
   });
 
+  // A form read: the class none (the super user) is answered no record, as its screen shows none.
   route(mapsCcProfile, async ({ q, user, db }) => {
-    const c = await mapCustomer(db, user, q.nipnas, q.divisi);
+    const c = await sectionCustomer(db, user, "forms", q.nipnas, q.divisi);
     if (!c) return [];
     const p = await db.selectFrom("map_profiles").selectAll().where("nipnas", "=", c.nipnas).executeTakeFirst();
     return [

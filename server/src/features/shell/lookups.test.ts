@@ -67,7 +67,6 @@ describe("get_cc.php scope", () => {
     ["a division user asking for another division", "300001", ccKeys("", "", "", "GOV")],
     ["a DIVRE user asking for another region", "400001", ccKeys("", "", "DIVRE 5", "")],
     ["a VAQ user", "600001", ccKeys("", "", "", "")],
-    ["a GUEST", "700001", ccKeys("", "", "", "")],
   ])("%s gets nothing", async (_, nik, keys) => {
     expect(await rows(nik, "get_cc.php", keys)).toEqual([]);
   });
@@ -94,7 +93,6 @@ describe("get_am.php", () => {
       { tipe_user: "AM", segmen: "MDS", nik_am: "110001", divisi: "ENT" },
       [],
     ],
-    ["VAQ: nothing", "600001", { tipe_user: "VAQ", segmen: "null", nik_am: "600001", divisi: "ENT" }, []],
   ])("%s", async (_, nik, keys, want) => {
     expect((await rows(nik, "get_am.php", keys)).map((x) => x.nik_am)).toEqual(want);
   });
@@ -125,7 +123,6 @@ describe("segments, areas and headings", () => {
     ["division user: the division, the empty segment included", "300001", "ENT", ["FBS", "MDS", "PRS", "TMS"]],
     ["division user asking another division", "300001", "GOV", []],
     ["SUPER USER: the chosen division", "900001", "GOV", ["CGS", "LGS"]],
-    ["GUEST", "700001", "ENT", []],
   ])("get_segmen.php %s", async (_, nik, divisi, want) => {
     expect((await rows(nik, "get_segmen.php", { tipe_user: "x", divisi })).map((x) => x.segmen)).toEqual(want);
   });
@@ -200,7 +197,6 @@ describe("billing accounts and periods", () => {
     expect((await periods("100001", "kontrak_akhir")).map((x) => x.periode)).toEqual(["2027", "2026", "2025"]);
     expect((await periods("100001", "piutang")).map((x) => x.periode)).toEqual(["2026", "2025"]);
     expect((await periods("100001", "cash_collection")).length).toBeGreaterThanOrEqual(3);
-    expect(await periods("700001", "cash_collection")).toEqual([]);
   });
 });
 
