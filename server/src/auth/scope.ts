@@ -21,12 +21,14 @@ export interface ScopeKeys {
   divre?: string;
 }
 
-/** The division a request works on: a super user's chosen one (ENT when none), everyone else's own. */
+/**
+ * The division a request works on: a super user's chosen one (ENT when none); a DIVRE user's region spans the
+ * divisions, so the one sent (the user's own when none is); everyone else's own.
+ */
 export function divisionOf(user: User, keys: ScopeKeys): string {
-  if (user.tipe_user === "SUPER USER") {
-    const d = given(keys.divisi);
-    return isDivision(d) ? d : "ENT";
-  }
+  const d = given(keys.divisi);
+  if (user.tipe_user === "SUPER USER") return isDivision(d) ? d : "ENT";
+  if (user.tipe_user === "DIVRE") return isDivision(d) ? d : user.divisi;
   return user.divisi;
 }
 
@@ -42,8 +44,9 @@ export type Scope = { none: boolean; books: string[] } & Partial<Record<ScopeCol
 
 /**
  * The scope of the caller, narrowed by the keys sent:
- * AM → own customers; SEGMENT → the segment; ENT/GOV/BIZ/WHL/KOZ → the division; DIVRE → the region;
- * SUPER USER → the chosen division; VAQ, GUEST and unknown types → none.
+ * AM → own customers; SEGMENT → the segment; ENT/GOV/BIZ/WHL/KOZ → the division; DIVRE → the region's
+ * customers of one division (the one sent, else the user's own), for lists and figures alike; SUPER USER → the
+ * chosen division; VAQ, GUEST and unknown types → none.
  * nik_am narrows to that AM's customers, except the caller's own NIK sent by a user who is not an AM (an AM
  * sending its own NIK narrows to the book it already has); divre narrows to a region, except the caller's own
  * region (sent by every screen as a session field).
@@ -63,8 +66,10 @@ export function scopeOf(user: User, keys: ScopeKeys): Scope {
     eq("segmen", user.segmen ?? "");
     eq("divisi", user.divisi);
   } else if (isIn(WHOLE_DIVISION_USERS, t)) eq("divisi", divisionOf(user, keys));
-  else if (t === "DIVRE") eq("divre", user.divre ?? "");
-  else return { none: true, books: [] };
+  else if (t === "DIVRE") {
+    eq("divre", user.divre ?? "");
+    eq("divisi", divisionOf(user, keys));
+  } else return { none: true, books: [] };
   const nikAm = given(keys.nik_am);
   if (nikAm !== undefined && !(nikAm === user.nik && t !== "AM")) book(nikAm);
   const nipnas = given(keys.nipnas);
@@ -72,7 +77,8 @@ export function scopeOf(user: User, keys: ScopeKeys): Scope {
   const segmen = given(keys.segmen);
   if (segmen !== undefined) eq("segmen", segmen);
   const divisi = given(keys.divisi);
-  if (divisi !== undefined && t !== "SUPER USER") eq("divisi", divisi);
+  // A division other than one's own narrows to nothing; a super user's and a DIVRE user's choose one (above).
+  if (divisi !== undefined && t !== "SUPER USER" && t !== "DIVRE") eq("divisi", divisi);
   const wil = given(keys.wil_id);
   if (wil !== undefined) eq("wil_id", wil);
   const divre = given(keys.divre);
@@ -129,7 +135,7 @@ export const SCOPE_TABLES = ["customers", "am_customers"] as const;
 
 /**
  * The account managers the caller may see, narrowed by the keys sent: AM → the caller alone; SEGMENT → the
- * AMs of the segment; division users → the division's; DIVRE → the region's; SUPER USER → the chosen
+ * AMs of the segment; division users → the division's; DIVRE → the region's of one division; SUPER USER → the chosen
  * division's; every other type → none. nik_am and divre narrow as for customers.
  */
 export function scopedAms(
@@ -142,14 +148,15 @@ export function scopedAms(
   if (t === "AM") q = q.where("users.nik", "=", user.nik);
   else if (t === "SEGMENT") q = q.where("users.segmen", "=", user.segmen ?? "").where("users.divisi", "=", user.divisi);
   else if (isIn(WHOLE_DIVISION_USERS, t)) q = q.where("users.divisi", "=", divisionOf(user, keys));
-  else if (t === "DIVRE") q = q.where("users.divre", "=", user.divre ?? "");
+  else if (t === "DIVRE")
+    q = q.where("users.divre", "=", user.divre ?? "").where("users.divisi", "=", divisionOf(user, keys));
   else return q.where(sql<boolean>`1 = 0`);
   const nikAm = given(keys.nik_am);
   if (nikAm !== undefined && nikAm !== user.nik) q = q.where("users.nik", "=", nikAm);
   const segmen = given(keys.segmen);
   if (segmen !== undefined) q = q.where("users.segmen", "=", segmen);
   const divisi = given(keys.divisi);
-  if (divisi !== undefined && t !== "SUPER USER") q = q.where("users.divisi", "=", divisi);
+  if (divisi !== undefined && t !== "SUPER USER" && t !== "DIVRE") q = q.where("users.divisi", "=", divisi);
   const divre = given(keys.divre);
   if (divre !== undefined && divre !== user.divre) q = q.where("users.divre", "=", divre);
   return q;
