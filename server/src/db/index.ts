@@ -1,7 +1,20 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, type Migration, Migrator, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from "kysely";
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
+  Kysely,
+  type Migration,
+  Migrator,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  type SqliteDialectConfig,
+  SqliteDriver,
+  sql,
+} from "kysely";
 import pg from "pg";
 import type { Database } from "./schema.ts";
 import { DataVersions, listen, watched } from "./versions.ts";
@@ -112,11 +125,36 @@ export function openDb(url: string, opts: OpenOptions = {}): Db {
     sqlite.pragma("foreign_keys = ON");
     sqlite.pragma("busy_timeout = 5000");
     const handle = preparedOnce(sqlite);
-    db = new Kysely<Database>({ dialect: watched(new SqliteDialect({ database: handle }), versions, false, release) });
+    db = new Kysely<Database>({
+      dialect: watched(new ImmediateSqliteDialect({ database: handle }), versions, false, release),
+    });
     raws.set(db, { kind: "sqlite", handle: sqlite, prepare: handle.prepare });
   }
   versionsByDb.set(db, versions);
   return db;
+}
+
+/**
+ * SQLite transactions that take the write lock when they begin (BEGIN IMMEDIATE), not at their first write: a
+ * transaction that reads and then writes would otherwise fail (SQLITE_BUSY, or BUSY_SNAPSHOT under WAL) when
+ * another process wrote in between, while an immediate one waits for the lock (busy_timeout) and then sees the
+ * latest data. Several processes on one file so serialise their writes instead of failing.
+ */
+class ImmediateSqliteDialect extends SqliteDialect {
+  readonly #config: SqliteDialectConfig;
+  constructor(config: SqliteDialectConfig) {
+    super(config);
+    this.#config = config;
+  }
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.#config);
+  }
+}
+
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw("begin immediate"));
+  }
 }
 
 /**
@@ -153,7 +191,7 @@ export async function migrate(db: Db, migrations: Record<string, Migration>): Pr
   const { error, results } = await new Migrator({ db, provider, allowUnorderedMigrations: true }).migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === "Error");
-    throw new Error(`migration ${failed?.migrationName ?? "?"} failed: ${String(error)}`);
+    throw new Error(`migration ${failed?.migrationName ?? "?"} failed: ${String(error)}`, { cause: error });
   }
 }
 
