@@ -1,37 +1,65 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import type { FastifyInstance } from "fastify";
 import { buildApp } from "./app.ts";
 import { dashboardService } from "./dashboard/index.ts";
-import { exclusively, migrate, openDb } from "./db/index.ts";
+import { type Db, exclusively, migrate, openDb } from "./db/index.ts";
 import { seedDemo } from "./demo/index.ts";
 import { migrations, seeders } from "./features/index.ts";
 import { mapsStore } from "./maps-store/index.ts";
-import { readSettings } from "./settings.ts";
+import { readSettings, type Settings } from "./settings.ts";
+import { StartupProblem, startupProblem } from "./startup.ts";
 
-const settings = readSettings();
-const db = openDb(settings.databaseUrl);
-// Instances starting together on one database prepare it one at a time.
-const seed = await exclusively(db, async () => {
-  await migrate(db, migrations);
-  return seedDemo(db, settings, seeders);
-});
-const app = await buildApp(settings, {
-  db,
-  plugins: [mapsStore({ db, settings }), dashboardService({ db, settings })],
-});
-const address = await app.listen({ host: settings.host, port: settings.port });
+let settings: Settings | undefined;
+let db: Db | undefined;
+let app: FastifyInstance | undefined;
 
-if (seed.seeded) console.log("Orvela: demo data created.");
-if (seed.generatedPassword) {
-  console.log(
-    `Orvela: demo users' password (shown once; set ORVELA_DEMO_PASSWORD to choose it): ${seed.generatedPassword}`,
-  );
+async function start(): Promise<void> {
+  try {
+    settings = readSettings();
+  } catch (e) {
+    throw new StartupProblem(`${(e as Error).message} (a setting of the environment)`);
+  }
+  const s = settings;
+  const database = openDb(s.databaseUrl);
+  db = database;
+  // Instances starting together on one database prepare it one at a time.
+  const seed = await exclusively(database, async () => {
+    await migrate(database, migrations);
+    return seedDemo(database, s, seeders, {
+      onPasswordGenerated: (password) =>
+        console.log(`Orvela: demo users' password (shown once; set ORVELA_DEMO_PASSWORD to choose it): ${password}`),
+    });
+  });
+  if (seed.seeded) console.log("Orvela: demo data created.");
+  app = await buildApp(s, {
+    db: database,
+    plugins: [mapsStore({ db: database, settings: s }), dashboardService({ db: database, settings: s })],
+  });
+  if (!existsSync(resolve(s.appDir, "index.html"))) {
+    console.log(`Orvela: no built app in ${s.appDir} (npm start builds it; or npm run build): serving the API only.`);
+  }
+  const address = await app.listen({ host: s.host, port: s.port });
+  console.log(`Orvela listening on ${address}/`);
 }
-console.log(`Orvela listening on ${address}/`);
+
+async function stop(): Promise<void> {
+  await app?.close().catch(() => {});
+  await db?.destroy().catch(() => {});
+}
+
+try {
+  await start();
+} catch (e) {
+  const line = startupProblem(e, settings);
+  await stop();
+  if (!line) throw e;
+  console.error(`Orvela could not start: ${line}`);
+  process.exit(1);
+}
 
 for (const sig of ["SIGINT", "SIGTERM"] as const) {
   process.once(sig, () => {
-    void app
-      .close()
-      .then(() => db.destroy())
-      .then(() => process.exit(0));
+    void stop().then(() => process.exit(0));
   });
 }

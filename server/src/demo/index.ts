@@ -70,16 +70,20 @@ export interface SeedResult {
 
 /**
  * Fills an empty database with the demo data set: the organisation, then each area's seeders in order; does
- * nothing when users exist.
+ * nothing when users exist. A password generated for the demo users is handed to onPasswordGenerated as soon as
+ * it is made.
  */
 export async function seedDemo(
   db: Db,
   settings: Settings,
   seeders: readonly Seeder[],
+  opts: { onPasswordGenerated?: (password: string) => void } = {},
 ): Promise<SeedResult & { seeded: boolean }> {
   const existing = await db.selectFrom("users").select("nik").limit(1).executeTakeFirst();
   if (existing) return { seeded: false };
   const generatedPassword = settings.demoPassword ? undefined : randomBytes(9).toString("base64url");
+  // Told at once, before anything else can fail: a start that fails later must not lose it.
+  if (generatedPassword) opts.onPasswordGenerated?.(generatedPassword);
   const password = settings.demoPassword ?? generatedPassword!;
   const r = prng(DEMO_SEED);
 

@@ -1,0 +1,94 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { once } from "node:events";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { TEST_PASSWORD, TEST_TODAY } from "../testing.ts";
+
+/** A server started as its own process, as `npm start` runs it (tsx loaded into node itself, no wrapper). */
+export interface ServerProcess {
+  child: ChildProcess;
+  /** Everything it printed so far, stdout and stderr apart. */
+  out(): string;
+  err(): string;
+  /** Resolves with the exit code (or the signal) once it has ended. */
+  exited: Promise<number | string>;
+}
+
+const MAIN = resolve(import.meta.dirname, "../main.ts");
+
+/**
+ * The environment of a server process for tests: cheap hashing, a fixed date, quiet logs, no built app, its
+ * files in a new temporary directory (pass ORVELA_MAPS_DIR and ORVELA_DASHBOARD_DIR to share them).
+ */
+export function processEnv(over: Record<string, string | undefined>): NodeJS.ProcessEnv {
+  const files = mkdtempSync(join(tmpdir(), "orvela-files-"));
+  const env: NodeJS.ProcessEnv = {
+    ORVELA_MAPS_DIR: join(files, "maps"),
+    ORVELA_DASHBOARD_DIR: join(files, "dashboard"),
+    PATH: process.env.PATH,
+    HOME: process.env.HOME,
+    ORVELA_HOST: "127.0.0.1",
+    ORVELA_PORT: "0",
+    ORVELA_SCRYPT_LOG_N: "10",
+    ORVELA_TODAY: TEST_TODAY,
+    ORVELA_DEMO_PASSWORD: TEST_PASSWORD,
+    ORVELA_LOG_LEVEL: "error",
+    ORVELA_APP_DIR: "/nonexistent",
+  };
+  for (const [k, v] of Object.entries(over)) {
+    if (v === undefined) delete env[k];
+    else env[k] = v;
+  }
+  return env;
+}
+
+export function spawnServer(env: NodeJS.ProcessEnv): ServerProcess {
+  const child = spawn(process.execPath, ["--import", "tsx", MAIN], { env, stdio: ["ignore", "pipe", "pipe"] });
+  let out = "";
+  let err = "";
+  child.stdout!.on("data", (d) => {
+    out += d;
+  });
+  child.stderr!.on("data", (d) => {
+    err += d;
+  });
+  const exited = once(child, "exit").then(([code, signal]) => (code ?? signal) as number | string);
+  return { child, out: () => out, err: () => err, exited };
+}
+
+/** Starts a server process and waits until it listens; gives its base URL. */
+export async function startServer(
+  env: NodeJS.ProcessEnv,
+  timeoutMs = 60_000,
+): Promise<ServerProcess & { url: string }> {
+  const p = spawnServer(env);
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const m = /Orvela listening on (http:\/\/[^\s/]+)\//.exec(p.out());
+    if (m) return { ...p, url: m[1]! };
+    if (p.child.exitCode !== null || Date.now() > deadline) {
+      p.child.kill("SIGKILL");
+      throw new Error(`server did not start:\n${p.out()}\n${p.err()}`);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Stops a server process (SIGTERM, then SIGKILL if it lingers) and waits for it. */
+export async function stopServer(p: ServerProcess | undefined): Promise<void> {
+  if (!p || p.child.exitCode !== null || p.child.signalCode !== null) return;
+  p.child.kill("SIGTERM");
+  const t = setTimeout(() => p.child.kill("SIGKILL"), 5000);
+  await p.exited;
+  clearTimeout(t);
+}
+
+/** A log-in over HTTP: the session cookie. */
+export async function loginOver(url: string, nik: string, password = TEST_PASSWORD): Promise<string> {
+  const q = new URLSearchParams({ nik, password, jsoncallback: "cb" });
+  const res = await fetch(`${url}/json_orvela/login_ldap.php?${q}`);
+  const cookie = res.headers.getSetCookie().find((c) => c.startsWith("orvela_session="));
+  if (!cookie) throw new Error(`log-in of ${nik} failed: ${res.status} ${await res.text()}`);
+  return cookie.split(";")[0]!;
+}
