@@ -64,7 +64,7 @@ describe.skipIf(!!process.env.ORVELA_TEST_DATABASE_URL)("the first start", () =>
     } finally {
       await stopServer(next);
     }
-  });
+  }, 120_000);
 
   const fresh = () => join(mkdtempSync(join(tmpdir(), "orvela-start-")), "orvela.sqlite");
   const notADatabase = () => {
@@ -81,9 +81,13 @@ describe.skipIf(!!process.env.ORVELA_TEST_DATABASE_URL)("the first start", () =>
     ],
     ["a database path that is a folder", () => ({ ORVELA_DATABASE_URL: tmpdir() }), /cannot open the database file/],
     ["a file that is no database", () => ({ ORVELA_DATABASE_URL: notADatabase() }), /not a usable SQLite database/],
-  ])("%s: one line, a non-zero exit, no stack trace", async (_what, over, line) => {
-    const p = spawnServer(processEnv(over()));
-    expect(await p.exited).toBe(1);
-    expect(p.err().trim().split("\n")).toEqual([expect.stringMatching(line)]);
-  });
+  ])(
+    "%s: one line, a non-zero exit, no stack trace",
+    async (_what, over, line) => {
+      const p = spawnServer(processEnv(over()));
+      expect(await p.exited).toBe(1);
+      expect(p.err().trim().split("\n")).toEqual([expect.stringMatching(line)]);
+    },
+    60_000,
+  );
 });

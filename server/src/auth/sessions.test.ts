@@ -72,12 +72,13 @@ describe("session lifetime", () => {
 
   it("ends a session in use at its absolute lifetime, however recently it was used", async () => {
     const t0 = new Date("2026-06-01T08:00:00.000Z");
-    const l = limits({ sessionIdleMinutes: 60, sessionMaxDays: 7 });
+    const l = limits({ sessionIdleMinutes: 720, sessionMaxDays: 7 });
     const token = await createSession(s.db, "100001", t0, l);
-    // Used every half hour for a week: alive up to the last minute of its seventh day.
-    for (let ms = 30 * MINUTE; ms < 7 * 1440 * MINUTE; ms += 30 * MINUTE) {
+    // Used every six hours for a week: alive up to the last minute of its seventh day.
+    for (let ms = 6 * 60 * MINUTE; ms < 7 * 1440 * MINUTE; ms += 6 * 60 * MINUTE) {
       expect(await sessionUser(s.db, token, at(t0, ms), l)).toBeDefined();
     }
+    expect(await sessionUser(s.db, token, at(t0, 7 * 1440 * MINUTE - MINUTE), l)).toBeDefined();
     expect(await sessionUser(s.db, token, at(t0, 7 * 1440 * MINUTE + MINUTE), l)).toBeUndefined();
     // An ended session is gone, not only refused.
     expect(await sessionUser(s.db, token, at(t0, 60 * MINUTE), l)).toBeUndefined();

@@ -3,7 +3,8 @@ import { once } from "node:events";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { TEST_PASSWORD, TEST_TODAY } from "../testing.ts";
+import { engineOf } from "../db/index.ts";
+import { emptyDatabase, TEST_PASSWORD, TEST_TODAY } from "../testing.ts";
 
 /** A server started as its own process, as `npm start` runs it (tsx loaded into node itself, no wrapper). */
 export interface ServerProcess {
@@ -91,4 +92,33 @@ export async function loginOver(url: string, nik: string, password = TEST_PASSWO
   const cookie = res.headers.getSetCookie().find((c) => c.startsWith("orvela_session="));
   if (!cookie) throw new Error(`log-in of ${nik} failed: ${res.status} ${await res.text()}`);
   return cookie.split(";")[0]!;
+}
+
+/** Whether this run's server tests are on PostgreSQL. */
+export const onPostgres = engineOf(process.env.ORVELA_TEST_DATABASE_URL ?? "") === "postgres";
+
+/**
+ * Server processes for a test file: a fresh database (a SQLite file, or a new PostgreSQL database in the
+ * PostgreSQL run), servers started on it, and `end` to stop them all and drop what was made.
+ */
+export function processes() {
+  const running: ServerProcess[] = [];
+  const drops: (() => Promise<void>)[] = [];
+  return {
+    async database(): Promise<string> {
+      if (!onPostgres) return join(mkdtempSync(join(tmpdir(), "orvela-proc-")), "orvela.sqlite");
+      const { url, drop } = await emptyDatabase();
+      drops.push(drop);
+      return url;
+    },
+    async start(env: NodeJS.ProcessEnv) {
+      const p = await startServer(env);
+      running.push(p);
+      return p;
+    },
+    async end() {
+      for (const p of running) await stopServer(p);
+      for (const d of drops) await d();
+    },
+  };
 }

@@ -136,6 +136,15 @@ describe("scope sweep", () => {
     const leaks: string[] = [];
     const allowed = callers.filter((u) => answers(ep, u));
     const customerKey = [...ep.keys, ...ep.address].some((k) => (CUSTOMER_KEYS as readonly string[]).includes(k));
+    // What each owner reads of a customer of theirs that a caller may not see, and of nobody; made once.
+    const views = new Map<string, Promise<[unknown, unknown]>>();
+    const viewOf = (v: User, outside: string | undefined) => {
+      const key = `${v.nik} ${outside}`;
+      if (!views.has(key)) {
+        views.set(key, Promise.all([read(ep, v, baseline(ep, v, {}, outside)), read(ep, v, nobody(ep, v))]));
+      }
+      return views.get(key)!;
+    };
     await Promise.all(
       allowed.map(async (u) => {
         const mine = scope.get(u.nik)!.widest;
@@ -150,8 +159,7 @@ describe("scope sweep", () => {
             ["their customer", baseline(ep, u, {}, outside)],
           ] as const;
           const owner = answers(ep, v);
-          const rightful = owner ? await read(ep, v, baseline(ep, v, {}, outside)) : undefined;
-          const nothing = owner ? await read(ep, v, nobody(ep, v)) : undefined;
+          const [rightful, nothing] = owner ? await viewOf(v, outside) : [undefined, undefined];
           // Without a customer key, the owner's view is told apart only when none of it is the caller's.
           const comparable = owner && (customerKey || ![...theirs].some((c) => mine.has(c)));
           for (const [what, values] of forged) {
