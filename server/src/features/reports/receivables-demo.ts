@@ -3,6 +3,7 @@ import type { Seeder } from "../../demo/context.ts";
 import { DEMO_SEED } from "../../demo/context.ts";
 import { insertAll } from "../../demo/insert.ts";
 import { type Prng, prng } from "../../demo/prng.ts";
+import { writeBills } from "./receivables-totals.ts";
 
 /** Monthly services by division: name and monthly charge range in thousands of rupiah. */
 const services: Record<string, [string, number, number][]> = {
@@ -125,6 +126,5 @@ export const seedReceivables: Seeder = async (db, { customers, today }) => {
     }
   }
   await insertAll(db, "billing_customers", holders);
-  await insertAll(db, "bills", bills);
-  await insertAll(db, "bill_lines", lines);
+  await writeBills(db, bills, lines);
 };

@@ -5,7 +5,7 @@ import {
   type StatementProductRow,
 } from "../../../../contract/receivables.ts";
 import { MONTH_NAMES } from "../../../../contract/revenue.ts";
-import { given, type ScopeKeys } from "../../auth/scope.ts";
+import { given, SCOPE_TABLES, type ScopeKeys } from "../../auth/scope.ts";
 import type { User } from "../../auth/user.ts";
 import type { Db } from "../../db/index.ts";
 import { feature } from "../../http/route.ts";
@@ -57,31 +57,42 @@ async function statementOf(db: Db, user: User, q: StatementKeys) {
   return { acc, month, bill, lines };
 }
 
-export default feature((route) => {
-  route(cashCollection, async ({ q, user, db }) => {
-    const s = await statementOf(db, user, q);
-    if (!s) return [];
-    const total = s.lines.reduce((sum, l) => sum + BigInt(l.amount), 0n);
-    const row: CashStatementRow = {
-      name_cc_: s.bill.nama_cc,
-      name1bill: s.bill.acc_name,
-      npwp: s.bill.npwp ?? "",
-      receipt_no: s.bill.receipt_no,
-      customer_ref: s.bill.cidnas ?? "",
-      acc_num: s.acc,
-      bill_date: `${MONTH_NAMES[s.month.bulan - 1]} ${s.month.tahun}`,
-      bill_last_pay: longDate(s.bill.due_date),
-      tot_bill: Number(total),
-      inv_text_ind: terbilang(total),
-      invoice_txt_eng: amountInWords(total),
-    };
-    return [row];
-  });
+/** The tables behind a statement: the scope's, the account's and its bill's. */
+const cache = { reads: [...SCOPE_TABLES, "billing_accounts", "billing_customers", "bills", "bill_lines"] };
 
-  route(cashColProductName, async ({ q, user, db }) => {
-    const s = await statementOf(db, user, q);
-    return (s?.lines ?? []).map(
-      (l): StatementProductRow => ({ product_name: l.product_name, produk_mnt: Number(l.amount) }),
-    );
-  });
+export default feature((route) => {
+  route(
+    cashCollection,
+    async ({ q, user, db }) => {
+      const s = await statementOf(db, user, q);
+      if (!s) return [];
+      const total = s.lines.reduce((sum, l) => sum + BigInt(l.amount), 0n);
+      const row: CashStatementRow = {
+        name_cc_: s.bill.nama_cc,
+        name1bill: s.bill.acc_name,
+        npwp: s.bill.npwp ?? "",
+        receipt_no: s.bill.receipt_no,
+        customer_ref: s.bill.cidnas ?? "",
+        acc_num: s.acc,
+        bill_date: `${MONTH_NAMES[s.month.bulan - 1]} ${s.month.tahun}`,
+        bill_last_pay: longDate(s.bill.due_date),
+        tot_bill: Number(total),
+        inv_text_ind: terbilang(total),
+        invoice_txt_eng: amountInWords(total),
+      };
+      return [row];
+    },
+    { cache },
+  );
+
+  route(
+    cashColProductName,
+    async ({ q, user, db }) => {
+      const s = await statementOf(db, user, q);
+      return (s?.lines ?? []).map(
+        (l): StatementProductRow => ({ product_name: l.product_name, produk_mnt: Number(l.amount) }),
+      );
+    },
+    { cache },
+  );
 });

@@ -21,6 +21,20 @@ export interface ReceivablesTables {
     product_name: string;
     amount: number;
   };
+  /** Per customer and month, from its accounts' bills (see receivables-totals.ts), and their totals per scope. */
+  receivables: { nipnas: string; tahun: number; bulan: number; billed: number; paid: number };
+  receivables_totals: ReceivablesCell;
+  receivables_am_totals: ReceivablesCell & { nik_am: string };
+}
+
+interface ReceivablesCell {
+  divisi: string;
+  segmen: string;
+  divre: string;
+  tahun: number;
+  bulan: number;
+  billed: number;
+  paid: number;
 }
 
 declare module "../../db/schema.ts" {

@@ -1,5 +1,4 @@
 import { sql } from "kysely";
-import type { Endpoint } from "../../../../contract/define.ts";
 import {
   billcompDetail,
   getPiutangCustomer,
@@ -8,13 +7,14 @@ import {
   piutangBilcomp,
   piutangDetail,
 } from "../../../../contract/receivables.ts";
-import { given, SCOPE_TABLES, type ScopeKeys } from "../../auth/scope.ts";
+import { given, SCOPE_TABLES, type Scope, type ScopeKeys, totalsScope } from "../../auth/scope.ts";
 import type { User } from "../../auth/user.ts";
 import type { Db } from "../../db/index.ts";
 import { contains } from "../../db/like.ts";
-import { type Ctx, callerKey, feature } from "../../http/route.ts";
+import { feature } from "../../http/route.ts";
 import { percentHundredths } from "./months.ts";
-import { reportCustomers, yearOf } from "./totals.ts";
+import { receivablesTotals } from "./receivables-totals.ts";
+import { reportCustomers, reportKey, reportScope, yearOf } from "./totals.ts";
 
 /** Longest card list. */
 const MAX_CARDS = 2000;
@@ -36,130 +36,130 @@ export function scopedAccounts(db: Db, user: User, keys: ScopeKeys) {
 }
 
 type Accounts = ReturnType<typeof scopedAccounts>;
-type Group = "bills.bulan" | "bills.acc_num" | "billing_accounts.nipnas";
 
 /**
- * Billed (the sum of each bill's lines) and paid, summed per group over the accounts' bills of a year, or of
- * one month. Sums are read as text on both engines and added as bigint: exact.
+ * Billed (the sum of each bill's lines) and paid per account over the accounts' bills of one month. Sums are
+ * read as text on both engines and added as bigint: exact.
  */
-async function billTotals(db: Db, accounts: Accounts, group: Group, tahun: number, bulan?: number) {
-  let lines = db
+async function accountsOfMonth(db: Db, accounts: Accounts, tahun: number, bulan: number) {
+  const sums = db
     .selectFrom("bill_lines")
     .select([
       "bill_lines.acc_num",
       "bill_lines.tahun",
       "bill_lines.bulan",
-      sql<string>`sum(bill_lines.amount)`.as("billed"),
+      sql<string>`cast(sum(bill_lines.amount) as text)`.as("billed"),
     ])
     .where("bill_lines.tahun", "=", tahun)
-    .where("bill_lines.acc_num", "in", accounts);
-  let bills = db
+    .where("bill_lines.bulan", "=", bulan)
+    .where("bill_lines.acc_num", "in", accounts)
+    .groupBy(["bill_lines.acc_num", "bill_lines.tahun", "bill_lines.bulan"])
+    .as("sums");
+  const rows = await db
     .selectFrom("bills")
-    .innerJoin("billing_accounts", "billing_accounts.acc_num", "bills.acc_num")
-    .where("bills.tahun", "=", tahun)
-    .where("bills.acc_num", "in", accounts);
-  if (bulan !== undefined) {
-    lines = lines.where("bill_lines.bulan", "=", bulan);
-    bills = bills.where("bills.bulan", "=", bulan);
-  }
-  const sums = lines.groupBy(["bill_lines.acc_num", "bill_lines.tahun", "bill_lines.bulan"]).as("sums");
-  const rows = await bills
     .innerJoin(sums, (j) =>
       j
         .onRef("sums.acc_num", "=", "bills.acc_num")
         .onRef("sums.tahun", "=", "bills.tahun")
         .onRef("sums.bulan", "=", "bills.bulan"),
     )
-    .select([
-      sql<string>`cast(${sql.ref(group)} as text)`.as("key"),
-      sql<string>`cast(sum(sums.billed) as text)`.as("billed"),
-      sql<string>`cast(sum(bills.paid) as text)`.as("paid"),
-    ])
-    .groupBy(group)
+    .innerJoin("billing_accounts", "billing_accounts.acc_num", "bills.acc_num")
+    .innerJoin("customers", "customers.nipnas", "billing_accounts.nipnas")
+    .select(["bills.acc_num", "customers.nama_cc", "bills.paid", "sums.billed"])
     .execute();
   return rows.map((r) => {
     const billed = BigInt(r.billed ?? "0");
-    return { key: r.key, billed, owed: billed - BigInt(r.paid ?? "0"), paid: BigInt(r.paid ?? "0") };
+    return { acc_num: r.acc_num, nama_cc: r.nama_cc, billed, owed: billed - BigInt(r.paid) };
   });
 }
 
-/** Per month of a year: still owed (billed less paid) and billed, over the accounts. */
-async function byMonth(db: Db, accounts: Accounts, tahun: number): Promise<PiutangBilcompRow[]> {
-  const rows = await billTotals(db, accounts, "bills.bulan", tahun);
+/** Per month of a year: still owed (billed less paid) and billed, from the receivables' totals of the scope. */
+async function byMonth(db: Db, scope: Scope, tahun: number): Promise<PiutangBilcompRow[]> {
+  const rows = await receivablesTotals.sum(db, totalsScope(db, scope), { tahun }, ["bulan"]);
   return rows
-    .map((r) => ({ periode: periodeOf(tahun, Number(r.key)), local_amount: Number(r.owed), revenue: Number(r.billed) }))
+    .map((r) => ({
+      periode: periodeOf(tahun, r.bulan),
+      local_amount: Number(r.billed - r.paid),
+      revenue: Number(r.billed),
+    }))
     .sort((a, b) => a.periode.localeCompare(b.periode));
 }
 
 type DetailKeys = ScopeKeys & { periode: string };
 
-/**
- * The accounts behind one amount of the table, the largest first; each lists its amount when not zero. A
- * super user's drill-down sends the session's segment, not the one the table was filtered by: it is ignored.
- */
+/** The keys a drill-down narrows by: a super user's sends the session's segment, not the table's, so none. */
+const detailKeys = (user: User, q: DetailKeys): ScopeKeys => ({
+  nik_am: q.nik_am,
+  nipnas: q.nipnas,
+  segmen: user.tipe_user === "SUPER USER" ? undefined : q.segmen,
+  divisi: q.divisi,
+});
+
+/** The accounts behind one amount of the table, the largest first; each lists its amount when not zero. */
 async function detail(db: Db, user: User, q: DetailKeys, field: "local_amount" | "revenue") {
   const month = monthOf(q.periode);
   if (!month) return [];
-  const keys: ScopeKeys = {
-    nik_am: q.nik_am,
-    nipnas: q.nipnas,
-    segmen: user.tipe_user === "SUPER USER" ? undefined : q.segmen,
-    divisi: q.divisi,
-  };
-  const accounts = scopedAccounts(db, user, keys);
-  const [rows, names] = await Promise.all([
-    billTotals(db, accounts, "bills.acc_num", month.tahun, month.bulan),
-    db
-      .selectFrom("billing_accounts")
-      .innerJoin("customers", "customers.nipnas", "billing_accounts.nipnas")
-      .select(["billing_accounts.acc_num", "customers.nama_cc"])
-      .where("billing_accounts.acc_num", "in", accounts)
-      .execute(),
-  ]);
-  const nameOf = new Map(names.map((n) => [n.acc_num, n.nama_cc]));
+  const rows = await accountsOfMonth(db, scopedAccounts(db, user, detailKeys(user, q)), month.tahun, month.bulan);
   const periode = periodeOf(month.tahun, month.bulan);
   return rows
-    .map((r) => ({ acc_num: r.key, nama_cc: nameOf.get(r.key) ?? "", amount: field === "revenue" ? r.billed : r.owed }))
+    .map((r) => ({ ...r, amount: field === "revenue" ? r.billed : r.owed }))
     .filter((r) => r.amount !== 0n)
     .sort((a, b) => (a.amount === b.amount ? a.acc_num.localeCompare(b.acc_num) : a.amount > b.amount ? -1 : 1))
     .map((r): PiutangDetailRow => ({ nama_cc: r.nama_cc, periode, accountnas: r.acc_num, [field]: Number(r.amount) }));
 }
 
-/** The tables behind the receivables answers. */
-const RECEIVABLES_READS = [...SCOPE_TABLES, "billing_accounts", "bills", "bill_lines"];
-/** The default key and the server's year: an empty year means this year. */
-const withYear = (ctx: Ctx<Endpoint>) => `${callerKey(ctx)}|${ctx.now().getUTCFullYear()}`;
+/** Each customer's billing and collection of a year, from its receivables rows. */
+async function customerYear(db: Db, nipnas: readonly string[], tahun: number) {
+  const rows = await db
+    .selectFrom("receivables")
+    .select([
+      "receivables.nipnas",
+      sql<string>`cast(sum(receivables.billed) as text)`.as("billed"),
+      sql<string>`cast(sum(receivables.paid) as text)`.as("paid"),
+    ])
+    .where("receivables.tahun", "=", tahun)
+    .where("receivables.nipnas", "in", nipnas)
+    .groupBy("receivables.nipnas")
+    .execute();
+  return new Map(rows.map((r) => [r.nipnas, { billed: BigInt(r.billed ?? "0"), paid: BigInt(r.paid ?? "0") }]));
+}
+
+/** The tables behind the drill-downs: the scope's and the bills'. */
+const BILL_READS = [...SCOPE_TABLES, "billing_accounts", "bills", "bill_lines"];
+/** The tables behind the cards: the scope's, the receivables rows and the account maps' logos. */
+const CARD_READS = [...SCOPE_TABLES, "receivables", "map_profiles"];
 
 export default feature((route) => {
-  route(
-    piutangBilcomp,
-    async ({ q, user, db, now }) => byMonth(db, scopedAccounts(db, user, q), yearOf(q.year, now())),
-    {
-      cache: { reads: RECEIVABLES_READS, key: withYear },
-    },
-  );
+  route(piutangBilcomp, ({ q, user, db, now }) => byMonth(db, reportScope(user, q), yearOf(q.year, now())), {
+    cache: { reads: receivablesTotals.reads, key: ({ q, user, now }) => reportKey(user, q, yearOf(q.year, now())) },
+  });
 
-  const cache = { reads: RECEIVABLES_READS };
-  route(piutangDetail, ({ q, user, db }) => detail(db, user, q, "local_amount"), { cache });
-  route(billcompDetail, ({ q, user, db }) => detail(db, user, q, "revenue"), { cache });
+  const detailCache = {
+    reads: BILL_READS,
+    key: ({ q, user }: { q: DetailKeys; user: User }) => reportKey(user, detailKeys(user, q), q.periode),
+  };
+  route(piutangDetail, ({ q, user, db }) => detail(db, user, q, "local_amount"), { cache: detailCache });
+  route(billcompDetail, ({ q, user, db }) => detail(db, user, q, "revenue"), { cache: detailCache });
 
+  const cardKeys = (q: { nik: string; divisi: string }): ScopeKeys => ({ nik_am: q.nik, divisi: q.divisi });
   route(
     getPiutangCustomer,
     async ({ q, user, db, now }) => {
-      const tahun = now().getUTCFullYear();
-      let customers = reportCustomers(db, user, { nik_am: q.nik, divisi: q.divisi })
+      let customers = reportCustomers(db, user, cardKeys(q))
         .leftJoin("map_profiles", "map_profiles.nipnas", "customers.nipnas")
         .select(["customers.nipnas", "customers.nama_cc", "map_profiles.logo_cc"]);
       const name = given(q.namacc);
       if (name !== undefined) customers = customers.where(contains("customers.nama_cc", name));
       const list = await customers.orderBy("customers.nama_cc").orderBy("customers.nipnas").limit(MAX_CARDS).execute();
       if (list.length === 0) return [];
-      const ids = list.map((c) => c.nipnas);
-      const inList = db.selectFrom("billing_accounts").select("acc_num").where("nipnas", "in", ids);
-      const totals = new Map((await billTotals(db, inList, "billing_accounts.nipnas", tahun)).map((t) => [t.key, t]));
+      const year = await customerYear(
+        db,
+        list.map((c) => c.nipnas),
+        now().getUTCFullYear(),
+      );
       return list.map((c) => {
-        const billing = totals.get(c.nipnas)?.billed ?? 0n;
-        const collection = totals.get(c.nipnas)?.paid ?? 0n;
+        const billing = year.get(c.nipnas)?.billed ?? 0n;
+        const collection = year.get(c.nipnas)?.paid ?? 0n;
         return {
           standard_name: c.nama_cc,
           billing: Number(billing),
@@ -169,6 +169,11 @@ export default feature((route) => {
         };
       });
     },
-    { cache: { reads: [...RECEIVABLES_READS, "map_profiles"], key: withYear } },
+    {
+      cache: {
+        reads: CARD_READS,
+        key: ({ q, user, now }) => reportKey(user, cardKeys(q), now().getUTCFullYear(), given(q.namacc) ?? ""),
+      },
+    },
   );
 });
