@@ -237,7 +237,8 @@ e2e("Receivables", () => {
     const word = book[0]!.nama_cc.split(" ")[1]!;
     requests.length = 0;
     await top.locator("#searchCc").fill(word.toUpperCase());
-    await top.locator("#btnSearch").click();
+    // The keyboard's Go runs the search as the button does.
+    await top.locator("#searchCc").press("Enter");
     const want = book.filter((c) => c.nama_cc.toLowerCase().includes(word.toLowerCase())).map((c) => c.nama_cc);
     await expect.poll(() => top.locator(".customer-card-title").allTextContents()).toEqual(want);
     expect(want.length).toBeLessThan(book.length);

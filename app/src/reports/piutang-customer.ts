@@ -4,6 +4,7 @@ import { isMapFileName } from "../../../contract/maps.ts";
 import { type CustomerReceivablesRow, getPiutangCustomer as cards } from "../../../contract/receivables.ts";
 import { readNumber } from "../common/formats.ts";
 import { myNavigator } from "../common/navigators.ts";
+import { searchBar } from "../common/search-bar.ts";
 import { session_divisi, session_nik, session_tipe_user } from "../common/session.ts";
 import { toolbar } from "../common/toolbar.ts";
 import { request } from "../platform/request.ts";
@@ -58,11 +59,12 @@ export const piutangCustomerPage = page({
   render: (p) => html`
     ${toolbar(p, "Piutang Customer", { back: true })}
     <div class="page-body receivables">
-      <div class="card receivables-filters">
-        <input id="searchCc" type="text" maxlength="100" placeholder="Search Customer" autocomplete="off" />
-        <button type="button" id="btnSearch" class="button button-primary button-block"
-          @click=${() => getPiutangCustomer(p, p.$<HTMLInputElement>("#searchCc")?.value ?? "")}>Search</button>
-      </div>
+      ${searchBar(
+        () => getPiutangCustomer(p, p.$<HTMLInputElement>("#searchCc")?.value ?? ""),
+        html`<input id="searchCc" type="text" maxlength="100" placeholder="Search Customer" autocomplete="off" enterkeyhint="search" />
+          <button type="submit" id="btnSearch" class="button button-primary button-block">Search</button>`,
+        { class: "card receivables-filters" },
+      )}
       <ul id="listPiutangCust" class="customer-cards">${p.data.rows.map(card)}</ul>
     </div>`,
 });
