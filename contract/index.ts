@@ -4,6 +4,7 @@ import * as directory from "./directory.ts";
 import * as lookups from "./lookups.ts";
 import * as mapSections from "./map-sections.ts";
 import * as maps from "./maps.ts";
+import * as monitoring from "./monitoring.ts";
 import * as orders from "./orders.ts";
 import * as profile from "./profile.ts";
 import * as receivables from "./receivables.ts";
@@ -21,6 +22,7 @@ export const endpoints = collect(
   revenue,
   receivables,
   orders,
+  monitoring,
   maps,
   mapSections,
   directory,

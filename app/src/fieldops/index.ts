@@ -1,15 +1,19 @@
 /** Field operations: orders, work orders, trouble tickets, visits, projects. */
-import { Bell, ClipboardList, MonitorCheck, Truck, User } from "lucide";
+import { Bell, ClipboardList, FileClock, MonitorCheck, Truck, User } from "lucide";
 import { lazyAction } from "../common/actions.ts";
 import type { Subsystem } from "../common/subsystem.ts";
 
 export default {
   actions: {
     monitoringOrder: lazyAction(() => import("./monitoring-wo-order.ts"), "monitoringOrder"),
+    goSuspendOrder: lazyAction(() => import("./suspend-order.ts"), "goSuspendOrder"),
+    goTrackingFastel: lazyAction(() => import("./tracking-fastel.ts"), "goTrackingFastel"),
+    goKontrakBerakhir: lazyAction(() => import("./kontrak-berakhir.ts"), "goKontrakBerakhir"),
   },
   icons: {
     goSuspendOrder: ClipboardList,
     goTrackingFastel: Truck,
+    goKontrakBerakhir: FileClock,
     progressGangguan: Bell,
     monitoringOrder: MonitorCheck,
     goVisitingAm: User,

@@ -40,6 +40,7 @@ import { alert } from "../platform/dialogs.ts";
 import { request, submit } from "../platform/request.ts";
 import { type Page, page, pageOf } from "../platform/screens.ts";
 import "../styles/orders.css";
+import { CUSTOMER, type Fields, pairs, text } from "./pairs.ts";
 
 /** The WO list, the searches, the detail and the order stage all rewrite the same views: the newest wins. */
 const VIEW = "view";
@@ -69,7 +70,6 @@ export interface OrdersState {
 type Stage = { druvan: DruvanStageRow } | { zub: ZubStageRow };
 type OrdersPage = Page<OrdersState>;
 
-const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
 const fieldValue = (p: Page, id: string) => p.$<HTMLInputElement | HTMLSelectElement>(`#${id}`)?.value ?? "";
 
 /** The ticked orders, in screen order; an order of several ticked items is listed once. */
@@ -78,10 +78,6 @@ export function checkedOrders(s: OrdersState): string {
   if (!r || typeof r !== "object" || !("orders" in r)) return "";
   return [...new Set(r.orders.filter((_, i) => r.ticked[i]).map((o) => text(o.nsorder)))].join(",");
 }
-
-/** The customer column, titled by division. */
-const CUSTOMER = Symbol("customer");
-type Fields<R> = readonly (readonly [label: string | typeof CUSTOMER, field: keyof R])[];
 
 const woDetail: Fields<WoDetailRow> = [
   ["Nipnas", "nipnas"],
@@ -118,16 +114,6 @@ const zubStage: Fields<ZubStageRow> = [
   ["Segmen", "segmen"],
   ["Created On", "createdon"],
 ];
-
-/** A two-column (label, value) table of one row. */
-function pairs<R>(fields: Fields<R>, row: R) {
-  return html`<div class="table-scroll"><table class="mwo-pairs"><tbody>
-    ${fields.map(
-      ([label, f]) =>
-        html`<tr><th>${label === CUSTOMER ? getTitleCustomer(session_divisi) : label}</th><td>${text(row[f])}</td></tr>`,
-    )}
-  </tbody></table></div>`;
-}
 
 const heading = (t: string, bold = false) => html`<div class="mwo-heading">${bold ? html`<b>${t}</b>` : t}</div>`;
 

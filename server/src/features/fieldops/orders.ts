@@ -1,3 +1,4 @@
+import { SUSPEND_REFUSAL } from "../../../../contract/monitoring.ts";
 import {
   confirmOrder,
   getStatusOrder,
@@ -82,7 +83,7 @@ export default feature((route) => {
     const text = given(q.nsorder?.trim());
     if (q.suspend_order !== undefined) {
       // Suspended orders, matched on the order number or the customer's name.
-      if (user.tipe_user === "DIVRE" && user.divisi !== "WHL") throw forbidden();
+      if (user.tipe_user === "DIVRE" && user.divisi !== "WHL") throw forbidden(SUSPEND_REFUSAL);
       let s = scopedOrders(db, user, keys).where("zub_orders.suspended", "=", 1);
       if (text !== undefined)
         s = s.where((eb) => eb.or([contains("zub_orders.nsorder", text), contains("customers.nama_cc", text)]));
