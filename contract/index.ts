@@ -10,6 +10,7 @@ import * as profile from "./profile.ts";
 import * as receivables from "./receivables.ts";
 import * as revenue from "./revenue.ts";
 import * as shell from "./shell.ts";
+import * as visits from "./visits.ts";
 import * as wholesale from "./wholesale.ts";
 
 export * from "./define.ts";
@@ -23,6 +24,7 @@ export const endpoints = collect(
   receivables,
   orders,
   monitoring,
+  visits,
   maps,
   mapSections,
   directory,

@@ -9,6 +9,8 @@ export default {
     goSuspendOrder: lazyAction(() => import("./suspend-order.ts"), "goSuspendOrder"),
     goTrackingFastel: lazyAction(() => import("./tracking-fastel.ts"), "goTrackingFastel"),
     goKontrakBerakhir: lazyAction(() => import("./kontrak-berakhir.ts"), "goKontrakBerakhir"),
+    goVisitingAm: lazyAction(() => import("./visiting.ts"), "goVisitingAm"),
+    goInputVisiting: lazyAction(() => import("./input-visiting.ts"), "goInputVisiting"),
   },
   icons: {
     goSuspendOrder: ClipboardList,

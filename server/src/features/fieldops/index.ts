@@ -2,20 +2,28 @@ import { area } from "../area.ts";
 import { seedOrders } from "./demo.ts";
 import * as m0005 from "./migrations/0005_orders.ts";
 import * as m20261226_1725 from "./migrations/20261226-1725-fieldops-fastel-contracts.ts";
+import * as m20261226_1735 from "./migrations/20261226-1735-fieldops-visits.ts";
 import monitoring from "./monitoring.ts";
 import { seedMonitoring } from "./monitoring-demo.ts";
 import orders from "./orders.ts";
+import visits from "./visits.ts";
+import { seedVisits } from "./visits-demo.ts";
 
 export type { MonitoringTables } from "./monitoring-tables.ts";
 export type { OrdersTables } from "./tables.ts";
+export type { VisitsTables } from "./visits-tables.ts";
 
 /**
  * Field operations: monitoring of work orders and orders, confirmations to support, suspended orders, fixed
- * lines and the contracts that end.
+ * lines, the contracts that end, customer visits.
  */
 export default area({
   name: "fieldops",
-  features: [orders, monitoring],
-  migrations: { "0005_orders": m0005, "20261226-1725-fieldops-fastel-contracts": m20261226_1725 },
-  seeders: [seedOrders, seedMonitoring],
+  features: [orders, monitoring, visits],
+  migrations: {
+    "0005_orders": m0005,
+    "20261226-1725-fieldops-fastel-contracts": m20261226_1725,
+    "20261226-1735-fieldops-visits": m20261226_1735,
+  },
+  seeders: [seedOrders, seedMonitoring, seedVisits],
 });
