@@ -49,8 +49,21 @@ async function createDatabase(url: string): Promise<(() => Promise<void>) | unde
     if ((e as { code?: string }).code === "42P04") return undefined; // exists: shared with the server that made it
     throw e;
   }
+  // A drop can meet a busy cluster (a test server's last connections still closing): it is tried again, and a
+  // database left over in the test cluster is reported rather than failing the test that used it.
   return async () => {
-    await adminPool().query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await adminPool().query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`);
+        return;
+      } catch (e) {
+        if (attempt >= 5) {
+          console.warn(`test database ${name} not dropped: ${(e as Error).message}`);
+          return;
+        }
+        await new Promise((r) => setTimeout(r, 200 * attempt));
+      }
+    }
   };
 }
 
