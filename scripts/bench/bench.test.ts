@@ -20,6 +20,8 @@ it("runs the whole bench on a tiny configuration and prints only finite figures"
     startups: 1,
     scryptLogN: 10,
     runs: 1,
+    // Unthrottled: the test checks that the timings are taken, and a loaded machine must not time them out.
+    throttle: 1,
   });
   const text = report(r).join("\n");
   expect(text).not.toMatch(/NaN|Infinity|undefined|null/);
@@ -31,7 +33,7 @@ it("runs the whole bench on a tiny configuration and prints only finite figures"
   expect(r.data["2"]!.rows.customers).toBeGreaterThan(r.data["1"]!.rows.customers!);
   expect(r.login.perSecond).toBeGreaterThan(0);
   expect(r.app.loginScreen.gzip).toBeGreaterThan(0);
-  if (browserPath()) expect(r.app.startup).toHaveProperty("median");
+  if (browserPath()) expect(r.app.startup, JSON.stringify(r.app.startup)).toHaveProperty("median");
   for (const section of [
     "Server throughput",
     "Cost against growth",
