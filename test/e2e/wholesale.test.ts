@@ -56,8 +56,18 @@ e2e("wholesale receivables, pricing and traffic", () => {
       "img/thumbail.png",
       "img/thumbail.png",
     ]);
-    await page.waitForFunction(
-      () => performance.getEntriesByType("resource").filter((e) => e.name.includes("/file/logo/")).length >= 3,
+    // Waits until the three logos have arrived and are decoded.
+    await page.evaluate(
+      (bps) => {
+        const loaded = (bp: string) =>
+          new Promise((done) => {
+            const img = new Image();
+            img.onload = done;
+            img.src = `/dashboard/wsdashboard/admin/file/logo/${bp}.png`;
+          });
+        return Promise.all(bps.map(loaded));
+      },
+      ["2100456789", "0002468135", "0001234567"],
     );
     await list.locator("#searchOloWhl").fill("MIROVAN");
     await list.getByRole("button", { name: "Search" }).click();
