@@ -10,8 +10,10 @@ import * as profile from "./profile.ts";
 import * as receivables from "./receivables.ts";
 import * as revenue from "./revenue.ts";
 import * as shell from "./shell.ts";
+import * as tickets from "./tickets.ts";
 import * as visits from "./visits.ts";
 import * as wholesale from "./wholesale.ts";
+import * as workOrders from "./work-orders.ts";
 
 export * from "./define.ts";
 
@@ -25,6 +27,8 @@ export const endpoints = collect(
   orders,
   monitoring,
   visits,
+  workOrders,
+  tickets,
   maps,
   mapSections,
   directory,

@@ -30,6 +30,8 @@ export interface Settings {
   loginWindowMinutes: number;
   /** Division achievement (year to date, percent) below which the target warning shows. */
   targetWarningThreshold: number;
+  /** The company's mail domain: an employee's corporate address is the NIK, "@" and this. */
+  corporateMailDomain: string;
   /** Demo data scale factor (customers, revenue rows, orders). */
   demoScale: number;
   logLevel: string;
@@ -78,6 +80,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     loginMaxPerAddress: int(env.ORVELA_LOGIN_MAX_PER_ADDRESS, 50, 1, 100000, "ORVELA_LOGIN_MAX_PER_ADDRESS"),
     loginWindowMinutes: int(env.ORVELA_LOGIN_WINDOW_MINUTES, 15, 1, 1440, "ORVELA_LOGIN_WINDOW_MINUTES"),
     targetWarningThreshold: int(env.ORVELA_TARGET_WARNING_THRESHOLD, 90, 0, 1000, "ORVELA_TARGET_WARNING_THRESHOLD"),
+    corporateMailDomain: mailDomain(env.ORVELA_CORPORATE_MAIL_DOMAIN),
     demoScale: int(env.ORVELA_DEMO_SCALE, 1, 1, 100, "ORVELA_DEMO_SCALE"),
     logLevel: env.ORVELA_LOG_LEVEL || "info",
     checkCacheReads: flag(env.ORVELA_CHECK_CACHE_READS),
@@ -86,6 +89,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     slowRequestMs: int(env.ORVELA_SLOW_REQUEST_MS, 500, 0, 3_600_000, "ORVELA_SLOW_REQUEST_MS"),
     trustProxy: trustedProxies(env.ORVELA_TRUST_PROXY),
   };
+}
+
+/** ORVELA_CORPORATE_MAIL_DOMAIN: a plain domain name; orvela.example when unset. */
+function mailDomain(v: string | undefined): string {
+  const d = (v ?? "").trim() || "orvela.example";
+  if (!/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(d))
+    throw new Error("ORVELA_CORPORATE_MAIL_DOMAIN must be a domain name");
+  return d;
 }
 
 /** One trusted proxy: an IP address, optionally with a prefix length (10.0.0.0/8, fd00::/8). */

@@ -101,6 +101,7 @@ export const seedOrders: Seeder = async (db, { customers, today }) => {
       jenis_layanan: r.pick(["NEW", "MUTASI", "UPGRADE"]),
       sid_lama: "",
       jenis_produk: r.pick(["ASTINET", "VPN IP", "METRO ETHERNET", "SIP TRUNK"]),
+      jenis_produk_other: "",
       bandwidth: `${r.pick([10, 20, 50, 100])} Mbps`,
       ikg: r.pick(["MIROVAN", "CUSTOMER"]),
       keterangan: order ? "Order sudah dibuat" : "Mohon segera diproses",

@@ -16,6 +16,8 @@ export interface OrdersTables {
     jenis_layanan: string;
     sid_lama: string;
     jenis_produk: string;
+    /** The product as the AM named it, for the product "OTHERS"; empty otherwise. */
+    jenis_produk_other: string;
     bandwidth: string;
     ikg: string;
     keterangan: string;
