@@ -1,5 +1,5 @@
 /** Field operations: orders, work orders, trouble tickets, visits, projects. */
-import { Bell, ClipboardList, FileClock, MonitorCheck, Truck, User } from "lucide";
+import { Bell, ClipboardList, ClipboardPen, FileClock, MonitorCheck, TriangleAlert, Truck, User } from "lucide";
 import { lazyAction } from "../common/actions.ts";
 import type { Subsystem } from "../common/subsystem.ts";
 
@@ -11,12 +11,17 @@ export default {
     goKontrakBerakhir: lazyAction(() => import("./kontrak-berakhir.ts"), "goKontrakBerakhir"),
     goVisitingAm: lazyAction(() => import("./visiting.ts"), "goVisitingAm"),
     goInputVisiting: lazyAction(() => import("./input-visiting.ts"), "goInputVisiting"),
+    workOrderAm: lazyAction(() => import("./work-order-am.ts"), "workOrderAm"),
+    progressGangguan: lazyAction(() => import("./progress-gangguan.ts"), "progressGangguan"),
+    goLaporGangguan: lazyAction(() => import("./lapor-gangguan.ts"), "goLaporGangguan"),
   },
   icons: {
     goSuspendOrder: ClipboardList,
     goTrackingFastel: Truck,
     goKontrakBerakhir: FileClock,
     progressGangguan: Bell,
+    goLaporGangguan: TriangleAlert,
+    workOrderAm: ClipboardPen,
     monitoringOrder: MonitorCheck,
     goVisitingAm: User,
   },

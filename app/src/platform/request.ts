@@ -50,13 +50,14 @@ export function superseded(p: Page, area: string): () => boolean {
 /**
  * A form submission: the button is disabled while the request is out; the success text shows only when the
  * server confirmed the save, otherwise the failure text shows and what was typed stays. Resolves to success.
- * With progress, the bar runs while the request is out (for the reads that write, which no hook sees).
+ * With progress, the bar runs while the request is out (for the reads that write, which no hook sees). `ended`
+ * runs when the request has ended, before any alert (a modal over the form closes there).
  */
 export async function submit<E extends Endpoint>(
   button: HTMLButtonElement | null,
   ep: E,
   values: Values<E>,
-  texts: { success?: string; failure: string; progress?: boolean },
+  texts: { success?: string; failure: string; progress?: boolean; ended?: () => void },
 ): Promise<boolean> {
   if (button?.disabled) return false;
   if (button) button.disabled = true;
@@ -64,7 +65,7 @@ export async function submit<E extends Endpoint>(
   try {
     const sent = call(ep, values);
     if (texts.progress) void sent.then(progress.done, progress.done);
-    const answer = (await sent) as { status?: string } | undefined;
+    const answer = (await sent.finally(() => texts.ended?.())) as { status?: string } | undefined;
     if (answer && typeof answer === "object" && answer.status === "ok") {
       if (texts.success) await alert(texts.success);
       return true;

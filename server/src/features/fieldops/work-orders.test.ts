@@ -84,20 +84,22 @@ describe("a new work order", () => {
     expect((await post(AM, woForm(await customerOf(AM), full))).status).toBe(200);
   });
 
-  it.each([
+  type Form = () => Promise<Record<string, string>>;
+  const refused: [string, Form][] = [
     ["without a customer", async () => woForm(undefined)],
     ["for another AM's customer", async () => woForm(await customerOf("100004"))],
     ["with an address of blanks", async () => woForm(await customerOf(AM), { alamat: "  " })],
     ["with an empty remark", async () => woForm(await customerOf(AM), { keterangan: "" })],
     ...Object.entries(WO_LIMITS).map(
       ([k, n]) =>
-        [
-          `with ${k} one character too long`,
-          async () => woForm(await customerOf(AM), { [k]: "x".repeat(n + 1) }),
-        ] as const,
+        [`with ${k} one character too long`, async () => woForm(await customerOf(AM), { [k]: "x".repeat(n + 1) })] as [
+          string,
+          Form,
+        ],
     ),
     ["with an IKG party off the list", async () => woForm(await customerOf(AM), { ikg: "LAINNYA" })],
-  ])("is refused %s, and nothing is stored", async (_, form) => {
+  ];
+  it.each(refused)("is refused %s, and nothing is stored", async (_, form) => {
     const before = await count();
     expect((await post(AM, await form())).status).toBe(400);
     expect(await count()).toBe(before);
