@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { laporGangguan } from "../../contract/tickets.ts";
 import { e2e, login, openApp, shotPath, takeAlert, tap, topPage, useServer } from "./harness.ts";
 
 const cb = /&jsoncallback=orvela_cb\d+$/;
@@ -60,20 +61,7 @@ e2e("trouble tickets", () => {
     const posted = page.waitForRequest((r) => r.url().includes("lapor_gangguan.php"));
     await form.locator(".ff-submit").click();
     const body = new URLSearchParams((await posted).postData() ?? "");
-    expect([...body.keys()]).toEqual([
-      "nik_am",
-      "nama_cc",
-      "layanan",
-      "tipe_tiket",
-      "jenis_tiket",
-      "sid",
-      "headline",
-      "lokasi",
-      "keluhan",
-      "created_name",
-      "no_telepon",
-      "email",
-    ]);
+    expect([...body.keys()]).toEqual(laporGangguan.keys);
     expect([body.get("nama_cc"), body.get("tipe_tiket")]).toEqual([customer, "KELUHAN LAYANAN"]);
     expect(await takeAlert(page)).toBe("Data berhasil disimpan");
     const row = rowWithSid(page, "SIDE2E01");

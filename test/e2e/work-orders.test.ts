@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { addWoSup } from "../../contract/work-orders.ts";
 import { e2e, login, openApp, shotPath, takeAlert, tap, topPage, useServer } from "./harness.ts";
 
 e2e("work order form", () => {
@@ -60,22 +61,7 @@ e2e("work order form", () => {
     const posted = page.waitForRequest((r) => r.url().includes("add_wo_sup.php"));
     await top.locator(".ff-submit").click();
     const body = new URLSearchParams((await posted).postData() ?? "");
-    expect([...body.keys()]).toEqual([
-      "nik_am",
-      "nama_am",
-      "nama_cc",
-      "alamat",
-      "telepon_referensi",
-      "nama_pic",
-      "tlp_pic",
-      "jenis_layanan",
-      "sid_lama",
-      "jenis_produk",
-      "jenis_produk_other",
-      "bandwidth",
-      "ikg",
-      "keterangan",
-    ]);
+    expect([...body.keys()]).toEqual(addWoSup.keys);
     const first = page.locator('.page[data-path="pages/monitoring_wo_order"] .mwo-row').first();
     await first.waitFor();
     expect(await first.locator(".mwo-title").textContent()).toBe(customer);

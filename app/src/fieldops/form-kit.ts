@@ -36,7 +36,21 @@ export const options = (values: readonly string[] | undefined) =>
  */
 export function formFields<E extends Endpoint>(form: HTMLFormElement | null, _ep: E): Values<E> {
   const out: Record<string, string> = {};
-  if (form) for (const [k, v] of new FormData(form)) if (typeof v === "string") out[k] = v;
+  for (const el of form ? [...form.elements] : []) {
+    const c = el as HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+    if (!c.name || c.disabled) continue;
+    if (c instanceof HTMLSelectElement) {
+      // A list shows its first option when none is chosen.
+      const chosen = c.options[Math.max(c.selectedIndex, 0)];
+      if (chosen) out[c.name] = chosen.value;
+    } else if (c instanceof HTMLInputElement) {
+      if (["submit", "button", "reset", "file", "image"].includes(c.type)) continue;
+      if ((c.type === "checkbox" || c.type === "radio") && !c.checked) continue;
+      out[c.name] = c.value;
+    } else if (c instanceof HTMLTextAreaElement) {
+      out[c.name] = c.value;
+    }
+  }
   return out as Values<E>;
 }
 

@@ -320,7 +320,7 @@ export function filterProgressGangguan(p: ListPage, nipnas: string, keyword: str
     showList(p, rows, layout);
     const select = p.$<HTMLSelectElement>("#nama_cc");
     if (select) {
-      select.length = 1;
+      for (const o of [...select.options].slice(1)) o.remove();
       select.selectedIndex = 0;
     }
     void getCcAm(p, session_nik);

@@ -53,6 +53,53 @@ const header = (hp: string | undefined) =>
     <tr><th>PERSONAL PHONE</th><td>:</td><td>${hp ?? ""}</td></tr>
   </tbody></table>`;
 
+/** A list whose one value shows a row of its own, with the field that row holds. */
+interface ShownRow {
+  select: "jenis_layanan" | "jenis_produk";
+  label: string;
+  row: string;
+  input: "sid_lama" | "jenis_produk_other";
+  placeholder: string;
+  name: string;
+  flag: "mutasi" | "other";
+  run: (p: WoPage, combobox: HTMLSelectElement) => void;
+}
+const ROWS: readonly ShownRow[] = [
+  {
+    select: "jenis_layanan",
+    label: "Jenis Layanan",
+    row: "jelay_mutasi",
+    input: "sid_lama",
+    placeholder: "Input SID lama disini",
+    name: "SID lama",
+    flag: "mutasi",
+    run: (p, c) => getJelayMutasi(p, c),
+  },
+  {
+    select: "jenis_produk",
+    label: "Jenis Produk",
+    row: "jeprod_other",
+    input: "jenis_produk_other",
+    placeholder: "Input Jenis Produk disini",
+    name: "Jenis produk lain",
+    flag: "other",
+    run: (p, c) => getJeprodOther(p, c),
+  },
+];
+
+const selectWithRow = (p: WoPage, r: ShownRow) =>
+  html`${field(
+    r.label,
+    r.select,
+    html`<select id=${r.select} name=${r.select} @change=${(e: Event) => r.run(p, e.target as HTMLSelectElement)}>${options(p.data.choices[r.select])}</select>`,
+  )}
+  ${field(
+    "",
+    r.input,
+    html`<input id=${r.input} name=${r.input} type="text" placeholder=${r.placeholder} aria-label=${r.name} autocomplete="off" />`,
+    { row: r.row, hidden: !p.data[r.flag] },
+  )}`;
+
 export const workOrderPage = page({
   path: "pages/work_order_am",
   id: "workOrderAmPage",
@@ -73,28 +120,7 @@ export const workOrderPage = page({
             ${text("telepon_referensi", "Telepon Referensi")}
             ${text("nama_pic", "Nama PIC Pemasangan")}
             ${text("tlp_pic", "Telepon PIC Pemasangan")}
-            ${field(
-              "Jenis Layanan",
-              "jenis_layanan",
-              html`<select id="jenis_layanan" name="jenis_layanan" @change=${(e: Event) => getJelayMutasi(p, e.target as HTMLSelectElement)}>${options(s.choices.jenis_layanan)}</select>`,
-            )}
-            ${field(
-              "",
-              "sid_lama",
-              html`<input id="sid_lama" name="sid_lama" type="text" placeholder="Input SID lama disini" aria-label="SID lama" autocomplete="off" />`,
-              { row: "jelay_mutasi", hidden: !s.mutasi },
-            )}
-            ${field(
-              "Jenis Produk",
-              "jenis_produk",
-              html`<select id="jenis_produk" name="jenis_produk" @change=${(e: Event) => getJeprodOther(p, e.target as HTMLSelectElement)}>${options(s.choices.jenis_produk)}</select>`,
-            )}
-            ${field(
-              "",
-              "jenis_produk_other",
-              html`<input id="jenis_produk_other" name="jenis_produk_other" type="text" placeholder="Input Jenis Produk disini" aria-label="Jenis produk lain" autocomplete="off" />`,
-              { row: "jeprod_other", hidden: !s.other },
-            )}
+            ${ROWS.map((r) => selectWithRow(p, r))}
             ${text("bandwidth", "Bandwidth")}
             ${field("IKG", "ikg", html`<select id="ikg" name="ikg">${options(IKG)}</select>`)}
             ${text("keterangan", "Keterangan", true)}
@@ -138,17 +164,18 @@ export function getWorkOrderAm(p: WoPage): void {
 export const getJenisLayanan = (p: WoPage) => void loadChoices(p, woJenisLayanan, "jenis_layanan");
 export const getJenisProduk = (p: WoPage) => void loadChoices(p, woJenisProduk, "jenis_produk");
 
-/** The old-SID row shows while the service is "MUTASI"; hidden, it keeps what was typed. */
-export function getJelayMutasi(p: WoPage, combobox: HTMLSelectElement): void {
-  p.data.mutasi = combobox.value === MUTASI;
+function showRow(p: WoPage, flag: ShownRow["flag"], shown: boolean): void {
+  p.data[flag] = shown;
   p.update();
 }
 
+/** The old-SID row shows while the service is "MUTASI"; hidden, it keeps what was typed. */
+export const getJelayMutasi = (p: WoPage, combobox: HTMLSelectElement) =>
+  showRow(p, "mutasi", combobox.value === MUTASI);
+
 /** The free-product row shows while the product is "OTHERS"; hidden, it keeps what was typed. */
-export function getJeprodOther(p: WoPage, combobox: HTMLSelectElement): void {
-  p.data.other = combobox.value === OTHERS;
-  p.update();
-}
+export const getJeprodOther = (p: WoPage, combobox: HTMLSelectElement) =>
+  showRow(p, "other", combobox.value === OTHERS);
 
 /**
  * Posts the work order once the six texts are there, under the modal. On the server's confirmation order
