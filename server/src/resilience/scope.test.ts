@@ -8,6 +8,7 @@
 import { isDeepStrictEqual } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Endpoint, endpoints } from "../../../contract/index.ts";
+import { progressGangguanDetail, progressGangguanFiltered } from "../../../contract/tickets.ts";
 import { API_ROOT } from "../app.ts";
 import type { User } from "../auth/user.ts";
 import { type TestServer, testServer } from "../testing.ts";
@@ -27,6 +28,8 @@ import {
  * customers; an area's name is the organisation's, the same for everyone.
  */
 const UNSCOPED = new Set(["user_am.php", "user_am_detail.php", "nama_witel.php"]);
+/** Entries where customer care (VAQ), who has no customers of its own, follows its division's trouble tickets. */
+const CUSTOMER_CARE = new Set([progressGangguanFiltered.name, progressGangguanDetail.name]);
 
 let s: TestServer;
 let callers: User[];
@@ -34,6 +37,10 @@ const cookies = new Map<string, string>();
 const firstCustomer = new Map<string, string | undefined>();
 /** Per caller: the customers they may see at most, and those their own keys show. */
 const scope = new Map<string, { widest: Set<string>; own: Set<string> }>();
+/** Per customer-care caller: its division's customers, for the entries of CUSTOMER_CARE. */
+const care = new Map<string, { widest: Set<string>; own: Set<string> }>();
+const scopeIn = (ep: Endpoint, u: User) =>
+  (CUSTOMER_CARE.has(ep.name) ? care.get(u.nik) : undefined) ?? scope.get(u.nik)!;
 const customers: { nipnas: string; nama_cc: string; divisi: string; segmen: string; divre: string }[] = [];
 
 /**
@@ -73,6 +80,10 @@ beforeAll(async () => {
     cookies.set(u.nik, await s.login(u.nik));
     firstCustomer.set(u.nik, await firstCustomerOf(s.db, u));
     scope.set(u.nik, scopesOf(u, owned));
+    if (u.tipe_user === "VAQ") {
+      const div = new Set(customers.filter((c) => c.divisi === u.divisi).map((c) => c.nipnas));
+      care.set(u.nik, { widest: div, own: div });
+    }
   }
 });
 afterAll(() => s?.close());
@@ -147,10 +158,10 @@ describe("scope sweep", () => {
     };
     await Promise.all(
       allowed.map(async (u) => {
-        const mine = scope.get(u.nik)!.widest;
+        const mine = scopeIn(ep, u).widest;
         const own = await read(ep, u, baseline(ep, u, {}, firstCustomer.get(u.nik)));
         for (const v of callers) {
-          const theirs = scope.get(v.nik)!.own;
+          const theirs = scopeIn(ep, v).own;
           if (v === u || isSubset(theirs, mine)) continue;
           // A customer of theirs that the caller may not see, forged in with their identity and with the caller's.
           const outside = [...theirs].sort().find((c) => !mine.has(c));
