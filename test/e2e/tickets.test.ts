@@ -50,7 +50,7 @@ e2e("trouble tickets", () => {
     await form.locator("#headline").fill("Link mati total");
     await form.locator("#lokasi").fill("Gedung B Lt. 2");
     const before = requests.length;
-    await form.locator(".ff-submit").click();
+    await form.locator(".fo-submit").click();
     expect(await takeAlert(page)).toBe("Data belum lengkap");
     expect(requests.length).toBe(before);
 
@@ -59,7 +59,7 @@ e2e("trouble tickets", () => {
     await form.locator("#tipe_tiket").selectOption("KELUHAN LAYANAN");
     const customer = await form.locator("#nama_cc_new").inputValue();
     const posted = page.waitForRequest((r) => r.url().includes("lapor_gangguan.php"));
-    await form.locator(".ff-submit").click();
+    await form.locator(".fo-submit").click();
     const body = new URLSearchParams((await posted).postData() ?? "");
     expect([...body.keys()]).toEqual(laporGangguan.keys);
     expect([body.get("nama_cc"), body.get("tipe_tiket")]).toEqual([customer, "KELUHAN LAYANAN"]);
@@ -100,7 +100,7 @@ e2e("trouble tickets", () => {
     await queued.click();
     const detail = topPage(vaq.page);
     await detail.locator("#formUpdateGangguan").waitFor();
-    expect(await detail.locator(".ggn-pairs th").first().textContent()).toBe("Nipnas");
+    expect(await detail.locator(".mwo-pairs th").first().textContent()).toBe("Nipnas");
     expect(await detail.locator("tr", { hasText: "No HP" }).locator("a").getAttribute("href")).toBe("tel:0811000222");
     await vaq.page.screenshot({ path: shotPath("tickets-vaq-detail"), fullPage: true });
     await detail.locator(".ggn-update").click();
@@ -180,7 +180,7 @@ e2e("trouble tickets", () => {
     await top.locator("#divSearchGangguan1 button").click();
     const ticket = top.locator(".ggn-row", { has: page.locator(".ggn-sub", { hasText: "Status Laporan : -" }) });
     await ticket.first().click();
-    await topPage(page).locator(".ggn-pairs th", { hasText: "Loker Open" }).waitFor();
+    await topPage(page).locator(".mwo-pairs th", { hasText: "Loker Open" }).waitFor();
     expect(mine(requests).at(-1)).toMatch(/^progress_gangguan_detail\.php\?trouble_no=IN\d+&id=null&divisi=ENT$/);
     await page.screenshot({ path: shotPath("tickets-ticket-detail"), fullPage: true });
   });

@@ -39,7 +39,7 @@ e2e("work order form", () => {
       keterangan: "Pindah ke gedung baru",
     });
     const before = requests.length;
-    await top.locator(".ff-submit").click();
+    await top.locator(".fo-submit").click();
     expect(await takeAlert(page)).toBe("Data belum lengkap");
     expect(requests.length).toBe(before);
 
@@ -59,7 +59,7 @@ e2e("work order form", () => {
     await page.screenshot({ path: shotPath("work-order-form") });
 
     const posted = page.waitForRequest((r) => r.url().includes("add_wo_sup.php"));
-    await top.locator(".ff-submit").click();
+    await top.locator(".fo-submit").click();
     const body = new URLSearchParams((await posted).postData() ?? "");
     expect([...body.keys()]).toEqual(addWoSup.keys);
     const first = page.locator('.page[data-path="pages/monitoring_wo_order"] .mwo-row').first();
@@ -102,7 +102,7 @@ e2e("work order form", () => {
       keterangan: "Baru",
     });
     await page.route("**/add_wo_sup.php", (r) => r.fulfill({ status: 500, body: '{"error":"down"}' }));
-    await top.locator(".ff-submit").click();
+    await top.locator(".fo-submit").click();
     expect(await takeAlert(page)).toBe("Data gagal disimpan");
     expect(await top.locator("#modalWorkOrder").isVisible()).toBe(false);
     expect(await top.locator("#alamat").inputValue()).toBe("Jl. Thamrin 1");

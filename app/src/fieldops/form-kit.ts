@@ -3,6 +3,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import type { Endpoint, Values } from "../../../contract/define.ts";
 import { request } from "../platform/request.ts";
 import type { Page } from "../platform/screens.ts";
+import "../styles/fieldops.css";
 import "../styles/field-forms.css";
 
 /** A form's option lists by field, as their answers came. */
@@ -62,7 +63,7 @@ export const field = (label: string, id: string, control: TemplateResult, o: { h
 
 /** The panel that holds a form: its heading with an icon, then the form. */
 export const panel = (title: string, iconEl: SVGElement, body: TemplateResult) =>
-  html`<section class="card ff-panel"><h2 class="ff-panel-title">${iconEl}<span>${title}</span></h2>${body}</section>`;
+  html`<section class="card ff-panel"><div class="fo-panel-title">${iconEl}<span>${title}</span></div>${body}</section>`;
 
 /** The value of one field of a page's form. */
 export const fieldValue = (p: Page, id: string) => p.$<HTMLInputElement>(`#${id}`)?.value ?? "";

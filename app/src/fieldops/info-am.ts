@@ -10,7 +10,10 @@ const set = (p: Page, id: string, v: string) => {
   if (el) el.value = v;
 };
 
-/** Fills created_name and no_telepon from the user's card, and email with the NIK at the company's domain. */
+/**
+ * Fills created_name and no_telepon from the user's card, and email with the NIK at the company's domain
+ * whatever the card holds.
+ */
 export function getInfoAm(p: Page): Promise<void> {
   return request(
     p,
@@ -20,10 +23,10 @@ export function getInfoAm(p: Page): Promise<void> {
     { progress: true },
   ).then((rows) => {
     const r = rows?.[0];
-    if (r) {
-      set(p, "created_name", r.nama_am ?? "");
-      set(p, "no_telepon", r.hp ?? "");
-    }
+    // No row leaves the three fields as they are.
+    if (!r) return;
+    set(p, "created_name", r.nama_am ?? "");
+    set(p, "no_telepon", r.hp ?? "");
     set(p, "email", corporateMail(session_nik));
   });
 }

@@ -4,19 +4,18 @@
  */
 import { html } from "lit-html";
 import { Building } from "lucide";
-import { userAmDetail } from "../../../contract/directory.ts";
 import { getJenisTiket as jenisTiket, laporGangguan, getTipeTiket as tipeTiket } from "../../../contract/tickets.ts";
 import { getCcAm } from "../common/fillers.ts";
 import { icon } from "../common/icons.ts";
-import { corporateMail } from "../common/links.ts";
 import { myNavigator } from "../common/navigators.ts";
 import { pageInitHandlers } from "../common/page-init.ts";
-import { session_divisi, session_nik } from "../common/session.ts";
+import { session_nik } from "../common/session.ts";
 import { toolbar } from "../common/toolbar.ts";
 import { alert } from "../platform/dialogs.ts";
-import { request, submit } from "../platform/request.ts";
+import { submit } from "../platform/request.ts";
 import { type Page, page, pageOf } from "../platform/screens.ts";
 import { type Choices, field, fieldValue, formFields, loadChoices, noSubmit, options, panel } from "./form-kit.ts";
+import { getInfoAm } from "./info-am.ts";
 import { openProgressAfterReport } from "./progress-gangguan.ts";
 
 /** The texts a report cannot go without (blanks count: they are not trimmed). */
@@ -52,7 +51,7 @@ export const laporPage = page({
             ${field("No Telepon Pelapor", "no_telepon", html`<input id="no_telepon" name="no_telepon" type="tel" placeholder="No Telepon" autocomplete="tel" />`)}
             ${field("Email", "email", html`<input id="email" name="email" type="text" placeholder="Email" readonly />`)}
           </form>
-          <button type="button" class="button button-primary button-block ff-submit" @click=${(e: Event) =>
+          <button type="button" class="button button-primary button-block fo-submit" @click=${(e: Event) =>
             void submitLaporGangguan(p, e.currentTarget as HTMLButtonElement)}>Submit</button>`,
         )}
       </div>`;
@@ -63,7 +62,7 @@ pageInitHandlers.add("onPageInitLaporGangguanPage", (page) => {
   const p = pageOf(laporPage, page);
   const nik = p.$<HTMLInputElement>("#nik_am");
   if (nik) nik.value = session_nik;
-  getInfoAm(p);
+  void getInfoAm(p);
 });
 
 /** Opens the form over the menu (fade) with its customer, ticket-type and ticket-kind lists. */
@@ -78,26 +77,6 @@ export function goLaporGangguan(): void {
 
 export const getTipeTiket = (p: LaporPage) => void loadChoices(p, tipeTiket, "tipe_tiket");
 export const getJenisTiket = (p: LaporPage) => void loadChoices(p, jenisTiket, "jenis_tiket");
-
-/**
- * The reporter's fields of the open form: name and phone from the user's record, the corporate mail address
- * from the NIK whatever the record holds. No row leaves them as they are.
- */
-export function getInfoAm(p: Page): void {
-  request(p, "reporter", userAmDetail, { nik_am: session_nik, divisi: session_divisi }, { progress: true }).then(
-    (rows) => {
-      const r = Array.isArray(rows) ? rows[0] : undefined;
-      if (!r) return;
-      const set = (id: string, v: string | null | undefined) => {
-        const input = p.$<HTMLInputElement>(`#${id}`);
-        if (input) input.value = v ?? "";
-      };
-      set("created_name", r.nama_am);
-      set("no_telepon", r.hp);
-      set("email", corporateMail(session_nik));
-    },
-  );
-}
 
 /**
  * Posts the report once the five texts are there. On the server's confirmation "Data berhasil disimpan" and

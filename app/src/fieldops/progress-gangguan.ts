@@ -38,6 +38,7 @@ import { alert } from "../platform/dialogs.ts";
 import { request, submit } from "../platform/request.ts";
 import { navigatorNamed, type Page, page, pageOf } from "../platform/screens.ts";
 import { fieldValue } from "./form-kit.ts";
+import { CUSTOMER, type Fields, pairs, text } from "./pairs.ts";
 import "../styles/tickets.css";
 
 const PATH = "pages/progress_gangguan";
@@ -149,10 +150,7 @@ interface DetailState {
 }
 type DetailPage = Page<DetailState>;
 
-const CUSTOMER = Symbol("customer");
-type Label = string | typeof CUSTOMER;
-
-const ticketFields: readonly (readonly [Label, keyof TroubleTicketDetail])[] = [
+const ticketFields: Fields<TroubleTicketDetail> = [
   ["Trouble No", "troubleno"],
   ["Trouble Headline", "troubleheadline"],
   ["Trouble Open Time", "troubleopentime"],
@@ -169,44 +167,37 @@ const ticketFields: readonly (readonly [Label, keyof TroubleTicketDetail])[] = [
   ["Segmen", "segmen"],
 ];
 
-const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
 /** A text the report may hold as "undefined": shown as "-". */
 const orDash = (v: unknown) => (text(v) === "undefined" ? "-" : text(v));
 /** The reporter's name, "-" when the report has none. */
 const reporter = (v: unknown) => (text(v) === "" || text(v) === "undefined" ? "-" : text(v));
 
-const reportFields: readonly (readonly [Label, (r: TroubleReportDetail) => TemplateResult | string])[] = [
-  ["Nipnas", (r) => text(r.nipnas)],
-  [CUSTOMER, (r) => text(r.standard_name)],
-  ["Segmen", (r) => text(r.segmen)],
+const reportFields: Fields<TroubleReportDetail> = [
+  ["Nipnas", "nipnas"],
+  [CUSTOMER, "standard_name"],
+  ["Segmen", "segmen"],
   ["Layanan", (r) => orDash(r.layanan)],
   ["Tipe Tiket", (r) => orDash(r.tipe_tiket)],
   ["Jenis Tiket", (r) => orDash(r.jenis_tiket)],
-  ["SID", (r) => text(r.sid)],
-  ["Headline", (r) => text(r.headline)],
+  ["SID", "sid"],
+  ["Headline", "headline"],
   ["Lokasi", (r) => orDash(r.lokasi)],
   ["Keluhan", (r) => orDash(r.keluhan)],
   ["Nama Pelapor", (r) => reporter(r.nama_am)],
   ["Email", (r) => orDash(r.email)],
   // A dialler link only for a number that validates; "-" when there is none.
   ["No HP", (r) => (isBlank(r.no_hp) ? "-" : telLink(r.no_hp!))],
-  ["Status Laporan", (r) => text(r.status_laporan)],
-  ["Tanggal Gangguan", (r) => text(r.created_date)],
+  ["Status Laporan", "status_laporan"],
+  ["Tanggal Gangguan", "created_date"],
 ];
-
-const labelOf = (l: Label) => (l === CUSTOMER ? getTitleCustomer(session_divisi) : l);
-const pairs = (rows: readonly (readonly [Label, TemplateResult | string])[]) =>
-  html`<div class="table-scroll"><table class="ggn-pairs"><tbody>
-    ${rows.map(([l, v]) => html`<tr><th>${labelOf(l)}</th><td>${v}</td></tr>`)}
-  </tbody></table></div>`;
 
 function detailView(p: DetailPage) {
   const { row, report } = p.data;
   if (!row) return nothing;
-  if (!report) return pairs(ticketFields.map(([l, f]) => [l, text((row as TroubleTicketDetail)[f])] as const));
+  if (!report) return pairs(ticketFields, row as TroubleTicketDetail);
   const r = row as TroubleReportDetail;
   const updatable = session_tipe_user === "VAQ" && r.status_laporan === SENT_TO_VAQ;
-  return html`${pairs(reportFields.map(([l, f]) => [l, f(r)] as const))}
+  return html`${pairs(reportFields, r)}
     ${
       updatable
         ? html`<form id="formUpdateGangguan" class="ggn-form" @submit=${(e: Event) => e.preventDefault()}>

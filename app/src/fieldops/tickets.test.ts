@@ -295,7 +295,7 @@ describe("the report form", () => {
     expect(api.to("user_am_detail.php")[0]!.line).toBe("user_am_detail.php?nik_am=100001&divisi=ENT");
     fill({ layanan: "A", sid: "S", headline: "H", lokasi: "L", keluhan: " " });
     api.answer("lapor_gangguan.php", refusal(400, "nama_cc is required"));
-    $<HTMLButtonElement>(p, ".ff-submit").click();
+    $<HTMLButtonElement>(p, ".fo-submit").click();
     await settle();
     await settle();
     expect(alerts()).toEqual(["Data gagal disimpan"]);

@@ -59,7 +59,7 @@ it("a first service MUTASI leaves the old-SID row hidden until a change; hidden 
   for (const id of ["alamat", "telepon_referensi", "nama_pic", "tlp_pic", "bandwidth", "keterangan"])
     $<HTMLInputElement>(`#${id}`).value = "x";
   api.answer("add_wo_sup.php", { status: "ok", id_wo: 1 });
-  $<HTMLButtonElement>(".ff-submit").click();
+  $<HTMLButtonElement>(".fo-submit").click();
   await settle();
   await settle();
   // No select of customers answered: the form posts without nama_cc.

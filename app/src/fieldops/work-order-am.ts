@@ -125,7 +125,7 @@ export const workOrderPage = page({
             ${field("IKG", "ikg", html`<select id="ikg" name="ikg">${options(IKG)}</select>`)}
             ${text("keterangan", "Keterangan", true)}
           </form>
-          <button type="button" class="button button-primary button-block ff-submit" @click=${(e: Event) =>
+          <button type="button" class="button button-primary button-block fo-submit" @click=${(e: Event) =>
             void submitWorkOrderAm(p, e.currentTarget as HTMLButtonElement)}>Submit</button>`,
         )}
       </div>

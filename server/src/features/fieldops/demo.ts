@@ -4,6 +4,7 @@ import { DEMO_SEED } from "../../demo/context.ts";
 import { insertAll } from "../../demo/insert.ts";
 import { firstNames, lastNames, witel } from "../../demo/org.ts";
 import { prng } from "../../demo/prng.ts";
+import { stamp } from "./stamp.ts";
 
 type Order = Database["zub_orders"];
 type Wo = Omit<Database["work_orders"], "id_wo">;
@@ -24,9 +25,6 @@ const streets = ["Sudirman", "Thamrin", "Gatot Subroto", "Diponegoro", "Ahmad Ya
 
 /** The fixed AM whose first customers get a known set: an order in implementation, a WO with and one without. */
 const FIXED_AM = "100001";
-
-/** SQL-style timestamp text, sortable as text. */
-const stamp = (d: Date) => d.toISOString().slice(0, 19).replace("T", " ");
 
 /**
  * Orders of the first system with their items (some suspended, some with an empty status), implementation
