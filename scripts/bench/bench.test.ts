@@ -15,6 +15,7 @@ it("runs the whole bench on a tiny configuration and prints only finite figures"
     endpoints: ["get_cc.php"],
     duration: 1,
     warmup: 0,
+    turns: 1,
     scales: [1, 2],
     loginSeconds: 1,
     startups: 1,

@@ -170,22 +170,59 @@ function generator(o: LoadOptions, connections: number): Promise<GeneratorOut> {
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
 
-/** Drives a URL from separate processes (autocannon) at a fixed number of connections; any failed answer throws. */
-export async function load(o: LoadOptions): Promise<LoadFigures> {
+interface Raw {
+  requests: number;
+  seconds: number;
+  /** Requests per second of the run: the generators' rates summed. */
+  rps: number;
+  times: number[];
+}
+
+/** One run: a URL driven from separate processes (autocannon) at a fixed number of connections. */
+async function loadRaw(o: LoadOptions): Promise<Raw> {
   const n = Math.max(1, Math.min(o.generators, o.connections));
   const shares = Array.from({ length: n }, (_, i) => Math.floor(o.connections / n) + (i < o.connections % n ? 1 : 0));
   const outs = await Promise.all(shares.map((c) => generator(o, c)));
   const requests = outs.reduce((s, g) => s + g.requests, 0);
   const failed = outs.reduce((s, g) => s + g.non2xx + g.errors + g.timeouts + g.mismatches, 0);
   if (failed > 0 || requests === 0) throw new Error(`${o.url}: ${failed} of ${requests} answers failed`);
-  const times = outs.flatMap((g) => g.times).sort((a, b) => a - b);
-  const seconds = Math.max(...outs.map((g) => g.seconds));
   return {
     requests,
-    seconds,
+    seconds: Math.max(...outs.map((g) => g.seconds)),
     rps: outs.reduce((s, g) => s + g.requests / g.seconds, 0),
+    times: outs.flatMap((g) => g.times),
+  };
+}
+
+/** The figures of one or more runs of one URL. */
+function figures(runs: Raw[]): LoadFigures {
+  const times = runs.flatMap((r) => r.times).sort((a, b) => a - b);
+  const seconds = runs.reduce((s, r) => s + r.seconds, 0);
+  return {
+    requests: runs.reduce((s, r) => s + r.requests, 0),
+    seconds,
+    rps: runs.reduce((s, r) => s + r.rps * r.seconds, 0) / seconds,
     p50: percentile(times, 0.5) / 1000,
     p99: percentile(times, 0.99) / 1000,
     mean: times.reduce((s, t) => s + t, 0) / times.length / 1000,
   };
+}
+
+/** Drives a URL from separate processes (autocannon) at a fixed number of connections; any failed answer throws. */
+export async function load(o: LoadOptions): Promise<LoadFigures> {
+  return figures([await loadRaw(o)]);
+}
+
+/**
+ * Drives several URLs taking turns: each run is split in `turns` parts, and every URL runs its part before the
+ * next part of any, so that a change in the machine's load meanwhile weighs on all of them alike.
+ */
+export async function loadInTurns(list: LoadOptions[], turns: number): Promise<LoadFigures[]> {
+  const runs: Raw[][] = list.map(() => []);
+  for (let t = 0; t < turns; t++) {
+    for (const [i, o] of list.entries()) {
+      runs[i]!.push(await loadRaw({ ...o, duration: o.duration / turns, warmup: t === 0 ? o.warmup : 0 }));
+    }
+  }
+  return runs.map(figures);
 }

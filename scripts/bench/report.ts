@@ -16,7 +16,7 @@ export function report(r: Results): string[] {
   out.push(
     `Orvela bench ${r.at} · node ${r.machine.node} · ${r.machine.cpus} × ${r.machine.cpu} · all traffic over loopback`,
     "",
-    `Server throughput on the ×${base} demo data: the compiled server in its own process at its default settings (failed and slow requests logged, to a file); autocannon in ${c.generators} separate process(es), ${c.connections} connections in all, one ${c.duration} s run per line after a ${c.warmup} s warm-up`,
+    `Server throughput on the ×${base} demo data: the compiled server in its own process at its default settings (failed and slow requests logged, to a file); autocannon in ${c.generators} separate process(es), ${c.connections} connections in all, ${c.duration} s per line after a ${c.warmup} s warm-up, in ${c.turns} turns: each endpoint, its bare route and its larger data set take turns`,
     row("endpoint, caller", ["bytes", "items", "req/s", "p50 ms", "p99 ms", "vs bare"]),
   );
   for (const e of r.endpoints) {
@@ -41,7 +41,7 @@ export function report(r: Results): string[] {
   for (const s of more) {
     out.push(
       "",
-      `Cost against growth: the same load on the ×${s} demo data (ORVELA_DEMO_SCALE=${s}), one ${c.duration} s run each`,
+      `Cost against growth: the same load on the ×${s} demo data (ORVELA_DEMO_SCALE=${s}), ${c.duration} s each, in the same turns`,
       row("endpoint", [
         "bytes",
         `×${s} bytes`,
@@ -113,7 +113,7 @@ export function report(r: Results): string[] {
     "",
     "App weight: a fresh vite build, HTML, JavaScript and CSS, gzip at level 9 (KB = 1024 bytes)",
     row("what", ["files", "raw", "gzip"]),
-    row("log-in screen, loaded before it is interactive", [
+    row("log-in screen: index.html and what it loads", [
       a.loginScreen.files.length,
       kb(a.loginScreen.raw),
       kb(a.loginScreen.gzip),

@@ -17,7 +17,9 @@ import { inventory, type QueryPlan, queryPlans } from "./indexes.ts";
 import {
   buildServer,
   type LoadFigures,
+  type LoadOptions,
   load,
+  loadInTurns,
   type OrvelaOptions,
   type Served,
   startBaseline,
@@ -33,6 +35,8 @@ export interface BenchConfig {
   /** Seconds of each measured load run, and of the warm-up before it. */
   duration: number;
   warmup: number;
+  /** Parts each run is split in, the bare route and every data set taking turns. */
+  turns: number;
   /** Demo data scales: the first is the base, the others are compared with it. */
   scales: number[];
   loginSeconds: number;
@@ -53,6 +57,7 @@ export const FULL: BenchConfig = {
   generators: 2,
   duration: 5,
   warmup: 1,
+  turns: 5,
   scales: [1, 10],
   loginSeconds: 5,
   startups: 3,
@@ -147,19 +152,22 @@ async function sessionOn(rig: Rig, i: number, nik: string): Promise<Session> {
   return rig.sessions.get(key)!;
 }
 
-/** One case at every scale, after the bare route with the same body size, query string and cookie header. */
+/**
+ * One case at every scale and the bare route with the same body size, query string and cookie header, all
+ * taking turns (config.turns parts of config.duration each), so that the ratios compare like with like.
+ */
 async function measureCase(rig: Rig, c: Case, ep: Endpoint, r: EndpointResult, say: (line: string) => void) {
   const { config } = rig;
-  const run = (url: string, headers: Record<string, string>) =>
-    load({
-      url,
-      headers,
-      connections: config.connections,
-      generators: config.generators,
-      duration: config.duration,
-      warmup: config.warmup,
-    });
-  r.scaled = {};
+  const target = (url: string, headers: Record<string, string>): LoadOptions => ({
+    url,
+    headers,
+    connections: config.connections,
+    generators: config.generators,
+    duration: config.duration,
+    warmup: config.warmup,
+  });
+  const targets: LoadOptions[] = [];
+  const answers: { bytes: number; items: number | null }[] = [];
   for (const [i, s] of rig.scaled.entries()) {
     const session = await sessionOn(rig, i, c.nik);
     const path = requestPath(ep, session.answer, c.values);
@@ -169,16 +177,17 @@ async function measureCase(rig: Rig, c: Case, ep: Endpoint, r: EndpointResult, s
     const body = await res.text();
     if (res.status !== 200) throw new Error(`answered ${res.status}: ${body.slice(0, 200)}`);
     const bytes = Buffer.byteLength(body);
-    if (i === 0) {
-      say(`measuring the bare route with ${c.name}'s body size…`);
-      const bareUrl = `${rig.bare.url}/bare/${bytes}?${path.slice(path.indexOf("?") + 1)}`;
-      r.bare = { bytes, items: null, load: await run(bareUrl, headers) };
-    }
-    say(`measuring ${c.name} at ×${config.scales[i]}…`);
-    r.scaled[String(config.scales[i])] = { bytes, items: itemsOf(body), load: await run(url, headers) };
+    if (i === 0) targets.push(target(`${rig.bare.url}/bare/${bytes}?${path.slice(path.indexOf("?") + 1)}`, headers));
+    targets.push(target(url, headers));
+    answers.push({ bytes, items: itemsOf(body) });
   }
+  say(`measuring ${c.name} at ×${config.scales.join(", ×")} and the bare route, taking turns…`);
+  const [bare, ...scaled] = await loadInTurns(targets, config.turns);
+  r.bare = { bytes: answers[0]!.bytes, items: null, load: bare! };
+  r.scaled = {};
+  for (const [i, l] of scaled.entries()) r.scaled[String(config.scales[i])] = { ...answers[i]!, load: l };
   const first = r.scaled[String(config.scales[0])]!.load;
-  r.ratio = first.rps / r.bare!.load.rps;
+  r.ratio = first.rps / r.bare.load.rps;
   r.growth = {};
   for (const scale of config.scales.slice(1)) {
     const l = r.scaled[String(scale)]!.load;
