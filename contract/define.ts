@@ -50,6 +50,8 @@ export interface Endpoint<
   readonly divisions?: Readonly<Partial<Record<UserType, readonly DivisionCode[]>>>;
   /** The refusal's text, when it is not the common one. */
   readonly refusal?: string;
+  /** A jsonp read's callback key, when it is not "jsoncallback". */
+  readonly callbackKey?: string;
   /** Phantom: the answer type. */
   readonly answer?: A;
 }
@@ -70,6 +72,7 @@ export interface EndpointOptions<K extends readonly string[], O extends string, 
   users?: readonly UserType[];
   divisions?: Readonly<Partial<Record<UserType, readonly DivisionCode[]>>>;
   refusal?: string;
+  callbackKey?: string;
 }
 
 function define(kind: Kind) {
@@ -89,6 +92,7 @@ function define(kind: Kind) {
       ...(opts.users ? { users: opts.users } : {}),
       ...(opts.divisions ? { divisions: opts.divisions } : {}),
       ...(opts.refusal ? { refusal: opts.refusal } : {}),
+      ...(opts.callbackKey ? { callbackKey: opts.callbackKey } : {}),
     });
 }
 

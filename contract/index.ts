@@ -4,6 +4,7 @@ import * as directory from "./directory.ts";
 import * as lookups from "./lookups.ts";
 import * as mapSections from "./map-sections.ts";
 import * as maps from "./maps.ts";
+import * as messaging from "./messaging.ts";
 import * as monitoring from "./monitoring.ts";
 import * as orders from "./orders.ts";
 import * as profile from "./profile.ts";
@@ -22,6 +23,7 @@ export const endpoints = collect(
   shell,
   lookups,
   profile,
+  messaging,
   revenue,
   receivables,
   orders,

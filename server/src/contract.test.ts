@@ -47,7 +47,7 @@ async function call(ep: Endpoint, nik: string, over: Record<string, string> = {}
   const cookie = await s.as(nik);
   return ep.kind === "form"
     ? s.post(ep.name, body, cookie, address)
-    : s.get(ep.name, { ...body, ...address, jsoncallback: "cb" }, cookie);
+    : s.get(ep.name, { ...body, ...address, [ep.callbackKey ?? "jsoncallback"]: "cb" }, cookie);
 }
 
 const demoUser = async (t: UserType) =>
@@ -76,7 +76,7 @@ describe("contract and routes", () => {
 
   it("every endpoint but the log-in answers 401 without a session", async () => {
     for (const ep of endpoints.filter((e) => !e.public)) {
-      const query = Object.fromEntries([...ep.keys.map((k) => [k, ""]), ["jsoncallback", "cb"]]);
+      const query = Object.fromEntries([...ep.keys.map((k) => [k, ""]), [ep.callbackKey ?? "jsoncallback", "cb"]]);
       const res = ep.kind === "form" ? await s.post(ep.name, query) : await s.get(ep.name, query);
       expect([ep.name, res.status, res.body]).toEqual([
         ep.name,

@@ -7,6 +7,7 @@ import { type Db, exclusively, migrate, openDb } from "./db/index.ts";
 import { seedDemo } from "./demo/index.ts";
 import { migrations, seeders } from "./features/index.ts";
 import { mapsStore } from "./maps-store/index.ts";
+import { pushRelay } from "./push/index.ts";
 import { readSettings, type Settings } from "./settings.ts";
 import { StartupProblem, startupProblem } from "./startup.ts";
 
@@ -34,7 +35,11 @@ async function start(): Promise<void> {
   if (seed.seeded) console.log("Orvela: demo data created.");
   app = await buildApp(s, {
     db: database,
-    plugins: [mapsStore({ db: database, settings: s }), dashboardService({ db: database, settings: s })],
+    plugins: [
+      mapsStore({ db: database, settings: s }),
+      dashboardService({ db: database, settings: s }),
+      pushRelay({ db: database, settings: s }),
+    ],
   });
   if (!existsSync(resolve(s.appDir, "index.html"))) {
     console.log(`Orvela: no built app in ${s.appDir} (npm start builds it; or npm run build): serving the API only.`);

@@ -48,7 +48,14 @@ export interface Settings {
    * trustProxy) or the number of hops in front of the server; false when none.
    */
   trustProxy: false | number | string[];
+  /** The app's sender id at the push relay (the app's VITE_PUSH_SENDER_ID). */
+  pushSenderId: string;
+  /** Account ids allowed to add and change hot news. */
+  hotNewsEditors: string[];
 }
+
+/** The demo's hot-news editors: the super user and the four division managers. */
+export const DEMO_HOT_NEWS_EDITORS = ["900001", "300001", "300002", "300003", "300004"];
 
 function int(v: string | undefined, def: number, min: number, max: number, name: string): number {
   if (v === undefined || v === "") return def;
@@ -88,6 +95,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logRequests: flag(env.ORVELA_LOG_REQUESTS),
     slowRequestMs: int(env.ORVELA_SLOW_REQUEST_MS, 500, 0, 3_600_000, "ORVELA_SLOW_REQUEST_MS"),
     trustProxy: trustedProxies(env.ORVELA_TRUST_PROXY),
+    pushSenderId: env.ORVELA_PUSH_SENDER_ID || "380172645903",
+    hotNewsEditors: env.ORVELA_HOT_NEWS_EDITORS
+      ? env.ORVELA_HOT_NEWS_EDITORS.split(",")
+          .map((x) => x.trim())
+          .filter((x) => x !== "")
+      : DEMO_HOT_NEWS_EDITORS,
   };
 }
 

@@ -10,6 +10,7 @@ import { type Db, engineOf, migrate, openDb } from "./db/index.ts";
 import { seedDemo } from "./demo/index.ts";
 import { migrations, seeders } from "./features/index.ts";
 import { mapsStore } from "./maps-store/index.ts";
+import { pushRelay } from "./push/index.ts";
 import { readSettings, type Settings } from "./settings.ts";
 
 export const TEST_PASSWORD = "rahasia-demo";
@@ -146,7 +147,7 @@ export async function testServer(
     await seedDemo(db, settings, seeders);
     app = await buildApp(settings, {
       db,
-      plugins: [mapsStore({ db, settings }), dashboardService({ db, settings })],
+      plugins: [mapsStore({ db, settings }), dashboardService({ db, settings }), pushRelay({ db, settings })],
       ...opts,
     });
   } catch (e) {

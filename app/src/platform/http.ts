@@ -125,11 +125,11 @@ export function urlOf(ep: Endpoint, values: Record<string, unknown>, root = base
   return `${root}${ep.name}${qs ? `?${qs}` : ""}`;
 }
 
-/** A "jsoncallback" read: fetched and parsed as data; it does not pass the request hooks. */
+/** A callback read ("jsoncallback", or the entry's own key): fetched and parsed as data; it does not pass the request hooks. */
 export async function jsonp<E extends Endpoint>(ep: E, values: Values<E>, root = baseUrl): Promise<Answer<E>> {
   const cb = `orvela_cb${++cbSeq}`;
   const url = urlOf(ep, values, root);
-  const body = await send(ep, `${url}${url.includes("?") ? "&" : "?"}jsoncallback=${cb}`);
+  const body = await send(ep, `${url}${url.includes("?") ? "&" : "?"}${ep.callbackKey ?? "jsoncallback"}=${cb}`);
   return parseJsonp(body, cb) as Answer<E>;
 }
 

@@ -7,6 +7,18 @@ import type { User } from "./user.ts";
 
 export const SESSION_COOKIE = "orvela_session";
 
+/** What the database keeps of a session token: its hash, which also names the session to others (push relay). */
+export const sessionHash = hashToken;
+
+/** Told whenever a session is ended (log-out, a new log-in over it), with its hash; a failing one is logged. */
+export type SessionEndHook = (db: Db, hash: string) => Promise<void> | void;
+const endHooks = new Set<SessionEndHook>();
+
+export function onSessionEnd(hook: SessionEndHook): () => void {
+  endHooks.add(hook);
+  return () => endHooks.delete(hook);
+}
+
 /** How long sessions live: idle, in all, and how many one user holds at once. */
 export type SessionLimits = Pick<
   Settings,
@@ -47,7 +59,30 @@ export async function createSession(db: Db, nik: string, now: Date, limits: Sess
 
 export async function endSession(db: Db, token: string): Promise<void> {
   existingSessionCache(db)?.delete(token);
-  await db.deleteFrom("sessions").where("token_hash", "=", hashToken(token)).execute();
+  const hash = hashToken(token);
+  await db.deleteFrom("sessions").where("token_hash", "=", hash).execute();
+  for (const hook of endHooks) {
+    try {
+      await hook(db, hash);
+    } catch (e) {
+      console.error("session end hook failed:", e);
+    }
+  }
+}
+
+/** Whether the session of a hash is still live, without touching its idle timer (a stream is not activity). */
+export async function sessionAlive(db: Db, hash: string, now: Date, limits: SessionLimits): Promise<boolean> {
+  const row = await db
+    .selectFrom("sessions")
+    .select(["created_at", "last_seen_at"])
+    .where("token_hash", "=", hash)
+    .executeTakeFirst();
+  if (!row) return false;
+  const t = now.getTime();
+  return (
+    t - new Date(row.last_seen_at).getTime() <= limits.sessionIdleMinutes * MINUTE &&
+    t - new Date(row.created_at).getTime() <= limits.sessionMaxDays * DAY
+  );
 }
 
 /** The session and its user's record in one query, prepared once. */

@@ -119,8 +119,9 @@ export function registerFeatures(app: FastifyInstance, services: Services, featu
       handler: async (req, reply) => {
         let callback: string | undefined;
         if (ep.kind === "jsonp") {
-          const cb = (req.query as Record<string, unknown>).jsoncallback;
-          if (typeof cb !== "string" || !CALLBACK_NAME.test(cb)) throw badRequest("bad or missing jsoncallback");
+          const key = ep.callbackKey ?? "jsoncallback";
+          const cb = (req.query as Record<string, unknown>)[key];
+          if (typeof cb !== "string" || !CALLBACK_NAME.test(cb)) throw badRequest(`bad or missing ${key}`);
           callback = cb;
         }
         const user = ep.public ? undefined : await requireUser(req, services);
