@@ -19,10 +19,14 @@ export const companyName = setting("VITE_COMPANY_NAME", "Direktorat Enterprise &
 /** The app's contact person, fixed recipient of the Home screen's message. */
 export const contactPersonNik = setting("VITE_CONTACT_PERSON_NIK", "900001");
 export const contactPersonName = setting("VITE_CONTACT_PERSON_NAME", "Admin Pusat");
-/** Push sender id of the push service. */
-export const pushSenderId = setting("VITE_PUSH_SENDER_ID", "orvela");
-/** NIKs allowed to edit hot news. */
-export const hotNewsEditors = setting("VITE_HOT_NEWS_EDITORS", "900001").split(",");
+/** Root of the push relay (the push service of this platform). */
+export const baseUrlPush = setting("VITE_BASE_URL_PUSH", "/push/");
+/** Push sender id of the push service: twelve digits (the server's ORVELA_PUSH_SENDER_ID). */
+export const pushSenderId = setting("VITE_PUSH_SENDER_ID", "380172645903");
+/** Account ids allowed to edit hot news (the server's ORVELA_HOT_NEWS_EDITORS). */
+export const hotNewsEditors = setting("VITE_HOT_NEWS_EDITORS", "900001,300001,300002,300003,300004")
+  .split(",")
+  .map((x) => x.trim());
 /** Printed in the billing statement header. */
 export const billingStatementCompany = setting("VITE_BILLING_STATEMENT_COMPANY", "PT Orvela Telekomunikasi");
 export const billingStatementAddress = setting("VITE_BILLING_STATEMENT_ADDRESS", "Jl. Merdeka No. 1, Jakarta 10110");

@@ -7,6 +7,11 @@ function layer(className: string): HTMLElement {
   return el;
 }
 
+/** The phone's plain alert (the push service's reports), not the framework's dialog. */
+export function plainAlert(message: string): void {
+  window.alert(message);
+}
+
 /** The framework's alert dialog: the message as plain text and an OK button. */
 export function alert(message: string): Promise<void> {
   return new Promise((resolve) => {

@@ -29,9 +29,9 @@ export function fakeApi(): FakeApi {
   vi.stubGlobal("fetch", async (url: string, init?: RequestInit) => {
     const u = new URL(url, "http://app.test");
     const name = u.pathname.split("/").pop()!;
-    const cb = u.searchParams.get("jsoncallback");
+    const cb = u.searchParams.get("jsoncallback") ?? u.searchParams.get("callback");
     const body = init?.body === undefined ? undefined : String(init.body);
-    sent.push({ line: `${name}${u.search.replace(/[?&]jsoncallback=\w+$/, "")}`, url: u, body });
+    sent.push({ line: `${name}${u.search.replace(/[?&](json)?callback=\w+$/, "")}`, url: u, body });
     const waiting = held.get(name)?.shift();
     const a = waiting ? await waiting : answers.get(name);
     const value = typeof a === "function" ? (a as (u: URL) => unknown)(u) : (a ?? []);

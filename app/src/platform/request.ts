@@ -22,18 +22,25 @@ export function request<E extends Endpoint>(
     root?: string;
     /** Told when the request failed (after the log line and the bar): a screen that says so, or waits on it. */
     failed?: (err: unknown) => void;
+    /** Told when the request ends, answered or failed, while it is still the area's latest (before the answer). */
+    ended?: () => void;
   } = {},
 ): Promise<Answer<E>> {
   const n = (p.areas.get(area) ?? 0) + 1;
   p.areas.set(area, n);
   if (opts.progress) progress.start();
+  const latest = () => p.alive && p.areas.get(area) === n;
+  const end = () => {
+    if (opts.progress) progress.done();
+    if (latest()) opts.ended?.();
+  };
   return call(ep, values, opts.root).then(
     (answer) => {
-      if (opts.progress) progress.done();
-      return p.alive && p.areas.get(area) === n ? answer : never;
+      end();
+      return latest() ? answer : never;
     },
     (err: unknown) => {
-      if (opts.progress) progress.done();
+      end();
       console.warn(`${ep.name} failed:`, err instanceof Error ? err.message : err);
       if (p.alive) opts.failed?.(err);
       return never;

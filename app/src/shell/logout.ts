@@ -9,6 +9,7 @@ import { createDialog, type Dialog } from "../platform/dialogs.ts";
 import { postForm } from "../platform/http.ts";
 import { storage } from "../platform/storage.ts";
 import { signedOut } from "./login.ts";
+import { unregisterPush } from "./push.ts";
 
 /** The dialog created last (the settings dialog, or the contact dialog of My Profile). */
 export let dialog: Dialog | undefined;
@@ -38,11 +39,13 @@ export function showLogoutDialog(): void {
 }
 
 /**
- * Log-out: the server is asked to end the session, and whatever it answers (or if it cannot be reached) the
- * phone signs out: storage and password cleared, globals emptied, back to the log-in screen.
+ * Log-out: the push stream closes and the server is asked to end the session (its end ends the device's
+ * binding); whatever it answers (or if it cannot be reached) the phone signs out: storage and password cleared,
+ * globals emptied, back to the log-in screen.
  */
 export async function goLogout(): Promise<void> {
   dialog?.hide();
+  unregisterPush();
   signedOut(
     postForm(logout, {}).then(
       () => {},

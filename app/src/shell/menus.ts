@@ -16,6 +16,7 @@ import {
   salesTable,
   subMenus,
 } from "./routing.ts";
+import { envelope, infoMessageUnread } from "./unread.ts";
 
 // Each main-menu page holds the navigator myNavigator, whose first page is the menu itself.
 for (const [path, menu] of Object.entries(mainMenus)) {
@@ -28,11 +29,7 @@ for (const [path, menu] of Object.entries(mainMenus)) {
     ...(menu.superUser ? {} : { id: "pageMainMenu" }),
     render: (p) => html`
       ${toolbar(p, "Orvela", {
-        extra: menu.superUser
-          ? undefined
-          : html`<button type="button" class="toolbar-button envelope-button" aria-label="Mirovan Chat" @click=${() => callAction("goMirovanChat")}>
-              ${icon(icons.mail)}<span class="notifID"></span>
-            </button>`,
+        extra: menu.superUser ? undefined : envelope(),
       })}
       <div class="page-body menu-body">
         <div id="menuWrap" class="carousel" data-carousel="slideMenu">
@@ -73,10 +70,8 @@ function openSubMenu(table: readonly RouteRow[]): void {
   if (path) pushOnMyNavigator(path);
 }
 
-// Every main menu but the super user's: the unread count fills the envelope badge (a chat loader).
-pageInitHandlers.add("onPageInitPageMainMenu", (p) => {
-  callAction("infoMessageUnread", p);
-});
+// Every main menu but the super user's: the unread count fills the envelope badge.
+pageInitHandlers.add("onPageInitPageMainMenu", () => infoMessageUnread());
 
 export const toFinancialMenu = () => openSubMenu(financialTable);
 export const toMonitoringMenu = () => openSubMenu(monitoringTable);
