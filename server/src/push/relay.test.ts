@@ -165,21 +165,29 @@ describe("the push relay", () => {
     expect((await open(base, await s.as("100001"), "bad id")).status).toBe(400);
   });
 
-  it("a new log-in over the session (the log-out's end of it) closes its stream and ends the device's binding", async () => {
-    const cookie = await device("100003", "ending-device-00001");
-    const stream = await open(base, cookie, "ending-device-00001");
-    await s.app.inject({
-      url: "/json_orvela/login_ldap.php",
-      query: { nik: "100003", password: "rahasia-demo", jsoncallback: "cb" },
-      headers: { cookie },
-    });
+  it.each([
+    [
+      "a log-out",
+      (cookie: string) => s.app.inject({ method: "POST", url: "/json_orvela/logout.php", headers: { cookie } }),
+    ],
+    [
+      "a new log-in over the session",
+      (cookie: string) =>
+        s.app.inject({
+          url: "/json_orvela/login_ldap.php",
+          query: { nik: "100003", password: "rahasia-demo", jsoncallback: "cb" },
+          headers: { cookie },
+        }),
+    ],
+  ])("%s closes the session's stream and ends the device's binding", async (_case, end) => {
+    const regid = `ending-device-${_case.length}0000`;
+    const cookie = await device("100003", regid);
+    const stream = await open(base, cookie, regid);
+    expect(stream.status).toBe(200);
+    expect((await end(cookie)).statusCode).toBe(200);
     await stream.next(1);
     expect(stream.ended).toBe(true);
-    const bound = await s.db
-      .selectFrom("devices")
-      .select("nik")
-      .where("reg_device", "=", "ending-device-00001")
-      .execute();
+    const bound = await s.db.selectFrom("devices").select("nik").where("reg_device", "=", regid).execute();
     expect(bound).toEqual([]);
   });
 });

@@ -39,7 +39,8 @@ interface Stream {
  * that finds the session gone.
  */
 export function pushRelay(services: { db: Db; settings: Settings }) {
-  const { db, settings, now } = servicesOf(services.db, services.settings);
+  const shared = servicesOf(services.db, services.settings);
+  const { db, settings, now } = shared;
   return async (app: FastifyInstance) => {
     const byNik = new Map<string, Set<Stream>>();
     /** Deliveries run one after another per NIK, so that none sends a message twice. */
@@ -110,14 +111,14 @@ export function pushRelay(services: { db: Db; settings: Settings }) {
     });
 
     app.post(`${PUSH_ROOT}${PUSH_REGISTER}`, async (req) => {
-      await requireUser(req, { db, settings, now });
+      await requireUser(req, shared);
       const sender = (req.body as Record<string, unknown> | undefined)?.sender_id;
       if (sender !== settings.pushSenderId) throw badRequest("unknown sender id");
       return { regid: randomRegid() };
     });
 
     app.get(`${PUSH_ROOT}${PUSH_STREAM}`, async (req, reply) => {
-      const user = await requireUser(req, { db, settings, now });
+      const user = await requireUser(req, shared);
       const regid = (req.query as Record<string, unknown>).regid;
       if (typeof regid !== "string" || !REG_DEVICE.test(regid)) throw badRequest("bad or missing regid");
       const session = sessionHash(req.cookies[SESSION_COOKIE]!);
