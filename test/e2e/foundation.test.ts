@@ -1,4 +1,4 @@
-import { expect, it } from "vitest";
+import { expect, it, vi } from "vitest";
 import { hashPassword } from "../../server/src/auth/password.ts";
 import { e2e, login, openApp, shotPath, TEST_PASSWORD, takeAlert, tap, topPage, useServer } from "./harness.ts";
 
@@ -22,7 +22,13 @@ e2e("start-up, log-in, menus and log-out", () => {
       "Hot News",
       "About Us",
     ]);
-    expect(requests).toEqual([`login_ldap.php?nik=100001&password=${TEST_PASSWORD}&jsoncallback=orvela_cb1`]);
+    // After the log-in: the menu's unread count, and the device's registration for push.
+    await vi.waitFor(() => expect(requests).toContain("registered_devices.php"));
+    expect(requests).toEqual([
+      `login_ldap.php?nik=100001&password=${TEST_PASSWORD}&jsoncallback=orvela_cb1`,
+      "unread_messanger.php?nik_am=100001&jsoncallback=orvela_cb2",
+      "registered_devices.php",
+    ]);
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(stored).toMatchObject({
       nik: "100001",
@@ -90,7 +96,12 @@ e2e("start-up, log-in, menus and log-out", () => {
     requests.length = 0;
     await page.reload();
     await page.locator(".tile").first().waitFor();
-    expect(requests).toHaveLength(1);
+    await vi.waitFor(() => expect(requests).toContain("registered_devices.php"));
+    expect(requests.map((r) => r.replace(/\?.*/, ""))).toEqual([
+      "login_ldap.php",
+      "unread_messanger.php",
+      "registered_devices.php",
+    ]);
     expect(await topPage(page).locator(".tile-label").allTextContents()).toEqual([
       "Home",
       "Financial",

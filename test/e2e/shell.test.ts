@@ -147,9 +147,9 @@ e2e("the segment, customer, account and period cascade", () => {
       true,
     ]);
     expect(requests).toEqual([
-      "get_cc.php?nik_am=300001&tipe_user=ENT&segmen=TMS&divre=DIVRE%202&divisi=ENT&jsoncallback=orvela_cb3",
-      "get_accnum.php?nik_am=300001&tipe_user=ENT&segmen=null&nipnas=undefined&divisi=ENT&jsoncallback=orvela_cb4",
-      "get_periode.php?kategori=cash_collection&acc_num=&tipe_user=ENT&nik_am=300001&divisi=ENT&jsoncallback=orvela_cb5",
+      "get_cc.php?nik_am=300001&tipe_user=ENT&segmen=TMS&divre=DIVRE%202&divisi=ENT&jsoncallback=orvela_cb4",
+      "get_accnum.php?nik_am=300001&tipe_user=ENT&segmen=null&nipnas=undefined&divisi=ENT&jsoncallback=orvela_cb5",
+      "get_periode.php?kategori=cash_collection&acc_num=&tipe_user=ENT&nik_am=300001&divisi=ENT&jsoncallback=orvela_cb6",
     ]);
     await shot(page, "cascade-empty");
 

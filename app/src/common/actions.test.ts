@@ -16,12 +16,12 @@ describe("the menu action registry", () => {
   it("calls nothing before the first navigator init, then every registered action; a missing one logs one line", () => {
     const info = vi.spyOn(console, "info").mockImplementation(() => {});
     const calls: unknown[][] = [];
-    registerActions({ goHotNews: (...args: unknown[]) => calls.push(args) });
-    expect(callAction("goHotNews", 1)).toBeUndefined();
-    expect(info.mock.calls).toEqual([notAvailable("goHotNews")]);
+    registerActions({ goMainMenu: (...args: unknown[]) => calls.push(args) });
+    expect(callAction("goMainMenu", 1)).toBeUndefined();
+    expect(info.mock.calls).toEqual([notAvailable("goMainMenu")]);
     onNavigatorInit();
-    callAction("goHotNews", 1, "x");
-    (globalThis as unknown as Record<string, (...a: unknown[]) => unknown>).goHotNews!(2);
+    callAction("goMainMenu", 1, "x");
+    (globalThis as unknown as Record<string, (...a: unknown[]) => unknown>).goMainMenu!(2);
     expect(calls).toEqual([[1, "x"], [2]]);
     info.mockClear();
     expect(callAction("goOmbrix")).toBeUndefined();
@@ -29,7 +29,7 @@ describe("the menu action registry", () => {
   });
 
   it("refuses a name registered twice, also by two subsystems", () => {
-    expect(() => registerActions({ goHotNews: () => {} })).toThrow("menu action goHotNews is registered twice");
+    expect(() => registerActions({ goMainMenu: () => {} })).toThrow("menu action goMainMenu is registered twice");
     const a = { actions: { goMainMenu: () => {} } };
     expect(() => registerSubsystems([a, a])).toThrow("menu action goMainMenu is registered twice");
   });
