@@ -104,11 +104,16 @@ export async function takeAlert(page: Page): Promise<string> {
   return text;
 }
 
+/** Logs in through the log-in screen; done once the main menu shows and the device has registered for push. */
 export async function login(page: Page, nik: string, password = TEST_PASSWORD): Promise<void> {
+  const registered = page
+    .waitForResponse((r) => r.url().includes("/registered_devices.php"), { timeout: 10_000 })
+    .catch(() => undefined);
   await page.fill("#nik", nik);
   await page.fill("#password", password);
   await page.click("#btnLogin");
   await page.locator(".tile").first().waitFor();
+  await registered;
 }
 
 /** Taps a main-menu tile or a sub-menu item by its text. */

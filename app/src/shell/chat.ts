@@ -30,13 +30,17 @@ import { call } from "../platform/http.ts";
 import { progress } from "../platform/progress.ts";
 import { request, submit } from "../platform/request.ts";
 import { type Navigator, navigatorNamed, type Page, page, pageOf } from "../platform/screens.ts";
-import { storage } from "../platform/storage.ts";
-import { bubbles, emptyList, messageRow, type ReplyFields, replyForm, sendingModal } from "./thread.ts";
+import {
+  bubbles,
+  emptyList,
+  fillSender,
+  messageRow,
+  messageScreen,
+  type ReplyFields,
+  replyForm,
+  sendingModal,
+} from "./thread.ts";
 import { envelope, infoMessageUnread } from "./unread.ts";
-
-const PATH = "pages/inbox";
-const LIST_PATH = `${PATH}#list`;
-const NAVIGATOR = "navMirovanChat";
 
 /** The chat list's paging position, the last page shown: it outlives the chat screens. */
 export let nextpage = 1;
@@ -62,10 +66,7 @@ interface ThreadState {
 }
 
 // pages/inbox declares navMirovanChat, whose first page is the list.
-page({
-  path: PATH,
-  render: () => html`<div class="navigator-host" data-navigator=${NAVIGATOR} data-page=${LIST_PATH}></div>`,
-});
+const chatScreen = messageScreen("pages/inbox", "navMirovanChat", (list) => getListInboxMessanger(list));
 
 const partnerList = (p: Page<InboxState>, rows: PartnerRow[]) =>
   rows.length
@@ -78,7 +79,7 @@ const partnerList = (p: Page<InboxState>, rows: PartnerRow[]) =>
     : html`<p class="message-empty">Data tidak ditemukan</p>`;
 
 const inboxPage = page({
-  path: LIST_PATH,
+  path: chatScreen.listPath,
   id: "page_inbox",
   state: (): InboxState => ({ more: false, loading: false, searches: 0, sending: false }),
   render: (p) => {
@@ -158,25 +159,17 @@ const threadPage = page({
 pageInitHandlers.add("onPageInitPageInbox", (p) => {
   infoMessageUnread();
   appendMenuIcon(p);
-  const createdBy = p.$<HTMLInputElement>("#created_by");
-  if (createdBy) createdBy.value = storage.get("nik") ?? "";
+  fillSender(p);
 });
-
-/** The list page of a chat screen just put on myNavigator. */
-const listOf = (screen: Page | undefined) =>
-  screen ? navigatorNamed(NAVIGATOR)?.stack.find((q) => screen.el.contains(q.el)) : undefined;
 
 /** Menu action: a fresh chat screen on myNavigator, its first page loading. */
 export function goMirovanChat(): Page | undefined {
-  const list = listOf(myNavigator?.push(PATH, { animation: "slide" }));
-  if (list) getListInboxMessanger(list);
-  return list;
+  return chatScreen.open("push");
 }
 
 /** The thread view's back arrow: the chat screen with its thread gives way to a fresh one. */
 export function backFromDetailChat(): void {
-  const list = listOf(myNavigator?.replace(PATH, { animation: "slide" }));
-  if (list) getListInboxMessanger(list);
+  chatScreen.open("replace");
 }
 
 /** The first page of the conversations. */
@@ -222,14 +215,13 @@ export function loadmore(p: Page): void {
 
 /** Pushes the thread view onto a chat screen's navigator and loads it with the read mark. */
 export function showDetailMessanger(id_inbox: string, sent_to: string, nav?: Navigator): void {
-  const t = (nav ?? navigatorNamed(NAVIGATOR))?.push(threadPage.path, { animation: "slide" });
+  const t = (nav ?? navigatorNamed("navMirovanChat"))?.push(threadPage.path, { animation: "slide" });
   if (t) getDetailMessanger(t, id_inbox, sent_to, "1");
 }
 
 /** A tapped notification of a chat message: on the chat screen on top, opened first when it is not there. */
 export function showDetailMessangerOnTop(id_inbox: string, sent_to: string): void {
-  const top = myNavigator?.top;
-  const list = top?.path === PATH ? listOf(top) : goMirovanChat();
+  const list = chatScreen.onTop();
   if (list) showDetailMessanger(id_inbox, sent_to, list.nav);
 }
 

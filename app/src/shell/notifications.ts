@@ -23,12 +23,16 @@ import { toolbar } from "../common/toolbar.ts";
 import { progress } from "../platform/progress.ts";
 import { request, submit } from "../platform/request.ts";
 import { type Navigator, navigatorNamed, type Page, page, pageOf } from "../platform/screens.ts";
-import { storage } from "../platform/storage.ts";
-import { bubbles, emptyList, messageRow, type ReplyFields, replyForm, sendingModal } from "./thread.ts";
-
-const PATH = "pages/notifikasi";
-const LIST_PATH = `${PATH}#list`;
-const NAVIGATOR = "navNotif";
+import {
+  bubbles,
+  emptyList,
+  fillSender,
+  messageRow,
+  messageScreen,
+  type ReplyFields,
+  replyForm,
+  sendingModal,
+} from "./thread.ts";
 
 interface NotifState {
   rows?: NotifRow[];
@@ -42,13 +46,10 @@ interface DetailState {
 }
 
 // pages/notifikasi declares navNotif, whose first page is the list.
-page({
-  path: PATH,
-  render: () => html`<div class="navigator-host" data-navigator=${NAVIGATOR} data-page=${LIST_PATH}></div>`,
-});
+const notifScreen = messageScreen("pages/notifikasi", "navNotif", (list) => getListInboxNotifikasi(list));
 
 const notifPage = page({
-  path: LIST_PATH,
+  path: notifScreen.listPath,
   id: "page_notifikasi",
   state: (): NotifState => ({ sending: false }),
   render: (p) => {
@@ -109,18 +110,12 @@ const detailPage = page({
 // The list and the detail alike (one page id).
 pageInitHandlers.add("onPageInitPageNotifikasi", (p) => {
   appendMenuIcon(p);
-  const createdBy = p.$<HTMLInputElement>("#created_by");
-  if (createdBy) createdBy.value = storage.get("nik") ?? "";
+  fillSender(p);
 });
-
-const listOf = (screen: Page | undefined) =>
-  screen ? navigatorNamed(NAVIGATOR)?.stack.find((q) => screen.el.contains(q.el)) : undefined;
 
 /** Menu action: a fresh notification screen on myNavigator, its list loading. */
 export function notifikasi(): Page | undefined {
-  const list = listOf(myNavigator?.push(PATH, { animation: "slide" }));
-  if (list) getListInboxNotifikasi(list);
-  return list;
+  return notifScreen.open("push");
 }
 
 /** The user's notification threads. */
@@ -136,15 +131,14 @@ export function getListInboxNotifikasi(p: Page): void {
 /** Pushes a notification's thread onto the screen's navigator and loads it (opening it marks nothing read). */
 export function showDetailNotif(id_inbox: string, sent_to: string, nav?: Navigator): void {
   progress.start();
-  const d = (nav ?? navigatorNamed(NAVIGATOR))?.push(detailPage.path, { animation: "slide" });
+  const d = (nav ?? navigatorNamed("navNotif"))?.push(detailPage.path, { animation: "slide" });
   if (d) getDetailNotifikasi(d, id_inbox, sent_to);
   progress.done();
 }
 
 /** A tapped notification: on the notification screen on top, opened first when it is not there. */
 export function showDetailNotifOnTop(id_inbox: string, sent_to: string): void {
-  const top = myNavigator?.top;
-  const list = top?.path === PATH ? listOf(top) : notifikasi();
+  const list = notifScreen.onTop();
   if (list) showDetailNotif(id_inbox, sent_to, list.nav);
 }
 

@@ -3,8 +3,42 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { ChevronRight } from "lucide";
 import { INBOX_MAX, type NotifThreadRow } from "../../../contract/messaging.ts";
 import { icon } from "../common/icons.ts";
+import { myNavigator } from "../common/navigators.ts";
 import { session_nik } from "../common/session.ts";
+import { navigatorNamed, type Page, page } from "../platform/screens.ts";
+import { storage } from "../platform/storage.ts";
 import "../styles/messaging.css";
+
+/**
+ * A message screen (the chat, the notifications): a page of myNavigator that declares its own navigator, whose
+ * first page is the list (path + "#list"); `load` fills a list page. `open` puts a fresh screen on myNavigator
+ * (or in place of its top page) and loads it; `onTop` gives the list of the screen on top, opening one first when
+ * the screen on top is another.
+ */
+export function messageScreen(path: string, navigator: string, load: (list: Page) => void) {
+  page({
+    path,
+    render: () => html`<div class="navigator-host" data-navigator=${navigator} data-page=${`${path}#list`}></div>`,
+  });
+  const listOf = (screen: Page | undefined) =>
+    screen ? navigatorNamed(navigator)?.stack.find((q) => screen.el.contains(q.el)) : undefined;
+  const open = (how: "push" | "replace"): Page | undefined => {
+    const list = listOf(myNavigator?.[how](path, { animation: "slide" }));
+    if (list) load(list);
+    return list;
+  };
+  return {
+    listPath: `${path}#list`,
+    open,
+    onTop: (): Page | undefined => (myNavigator?.top?.path === path ? listOf(myNavigator.top) : open("push")),
+  };
+}
+
+/** Page init of a message screen and of its threads: the form's sender is the NIK kept in the storage. */
+export function fillSender(p: Page): void {
+  const createdBy = p.$<HTMLInputElement>("#created_by");
+  if (createdBy) createdBy.value = storage.get("nik") ?? "";
+}
 
 /** A row of a message list: its picture, its lines, the text (bold while unread) and a chevron. */
 export function messageRow(r: {

@@ -1,7 +1,7 @@
 import { AsyncLocalStorage } from "node:async_hooks";
 import { randomBytes } from "node:crypto";
 import type { CompiledQuery, DatabaseConnection, Dialect, Driver, QueryResult, TransactionSettings } from "kysely";
-import pg from "pg";
+import { type Listener, listenOn } from "./listen.ts";
 
 /**
  * Data versions: a counter per table that every committed write to the table moves. An answer computed from
@@ -238,51 +238,26 @@ function rawQuery(text: string): CompiledQuery {
  * and after its connection drops until it listens again, the counters are not reliable; on every new
  * connection all counters move, since notifications may have been missed meanwhile.
  */
-export function listen(url: string, versions: DataVersions): { close(): Promise<void> } {
-  let client: pg.Client | undefined;
-  let closed = false;
-  let timer: NodeJS.Timeout | undefined;
+export function listen(url: string, versions: DataVersions): Listener {
   versions.reliable = false;
-  const connect = () => {
-    if (closed) return;
-    const c = new pg.Client({ connectionString: url });
-    client = c;
-    const retry = () => {
-      versions.reliable = false;
-      c.removeAllListeners();
-      c.on("error", () => {});
-      void c.end().catch(() => {});
-      if (!closed && client === c) timer = setTimeout(connect, 1000);
-    };
-    c.on("error", retry);
-    c.on("end", retry);
-    c.on("notification", (n) => {
-      const [origin, tables] = (n.payload ?? "").split(":");
+  const listener = listenOn(url, NOTIFY_CHANNEL, {
+    notified(payload) {
+      const [origin, tables] = payload.split(":");
       if (origin === versions.origin) return;
       versions.bump(!tables || tables === "*" ? "all" : tables.split(","));
-    });
-    c.connect()
-      .then(() => c.query(`LISTEN ${NOTIFY_CHANNEL}`))
-      .then(() => {
-        if (closed || client !== c) return;
-        versions.bump("all");
-        versions.reliable = true;
-      })
-      .catch(retry);
-  };
-  connect();
+    },
+    listening() {
+      versions.bump("all");
+      versions.reliable = true;
+    },
+    lost() {
+      versions.reliable = false;
+    },
+  });
   return {
     async close() {
-      closed = true;
-      clearTimeout(timer);
       versions.reliable = false;
-      const c = client;
-      client = undefined;
-      if (c) {
-        c.removeAllListeners();
-        c.on("error", () => {});
-        await c.end().catch(() => {});
-      }
+      await listener.close();
     },
   };
 }

@@ -1,6 +1,6 @@
 import { sql } from "kysely";
-import pg from "pg";
 import { type Db, engineOfDb } from "../db/index.ts";
+import { listenOn } from "../db/listen.ts";
 
 /**
  * A wake-up for the relay: a message was stored for a NIK (its id; the relay reads the rest from the table), or
@@ -63,52 +63,20 @@ export function hearWakes(db: Db, url: string, heard: (w: Wake) => void, reconne
       },
     };
   }
-  let client: pg.Client | undefined;
-  let closed = false;
-  let timer: NodeJS.Timeout | undefined;
   let first = true;
   let settle: () => void = () => {};
   const ready = new Promise<void>((r) => (settle = r));
-  const connect = () => {
-    if (closed) return;
-    const c = new pg.Client({ connectionString: url });
-    client = c;
-    const retry = () => {
-      settle();
-      c.removeAllListeners();
-      c.on("error", () => {});
-      void c.end().catch(() => {});
-      if (!closed && client === c) timer = setTimeout(connect, 1000);
-    };
-    c.on("error", retry);
-    c.on("end", retry);
-    c.on("notification", (n) => {
-      const w = decode(n.payload ?? "");
+  const listener = listenOn(url, PUSH_CHANNEL, {
+    notified(payload) {
+      const w = decode(payload);
       if (w) heard(w);
-    });
-    c.connect()
-      .then(() => c.query(`LISTEN ${PUSH_CHANNEL}`))
-      .then(() => {
-        if (closed || client !== c) return;
-        if (!first) reconnected();
-        first = false;
-        settle();
-      })
-      .catch(retry);
-  };
-  connect();
-  return {
-    ready,
-    async close() {
-      closed = true;
-      clearTimeout(timer);
-      const c = client;
-      client = undefined;
-      if (c) {
-        c.removeAllListeners();
-        c.on("error", () => {});
-        await c.end().catch(() => {});
-      }
     },
-  };
+    listening() {
+      if (!first) reconnected();
+      first = false;
+      settle();
+    },
+    lost: () => settle(),
+  });
+  return { ready, close: () => listener.close() };
 }

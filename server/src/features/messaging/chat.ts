@@ -23,7 +23,7 @@ import {
   conversations,
   markRead,
   participantsThread,
-  partnerIn,
+  replyIn,
   textOf,
   threadMessages,
 } from "./threads.ts";
@@ -58,16 +58,7 @@ export default feature((route) => {
   });
 
   route(replyMessanger, async ({ q, user, db, now }) => {
-    const inbox = textOf("inbox", q.inbox, INBOX_MAX);
-    const t = await participantsThread(db, Number(q.id_konektor || q.id), MESSANGER, user);
-    if (!t) throw badRequest("no such thread");
-    await storeMessage(db, now(), {
-      tipe_inbox: MESSANGER,
-      id_konektor: t.konektor,
-      created_by: user.nik,
-      sent_to: partnerIn(t, user.nik),
-      inbox,
-    });
+    await replyIn(db, now(), user, Number(q.id_konektor || q.id), MESSANGER, q.inbox);
     return { status: "ok" as const };
   });
 

@@ -10,7 +10,7 @@ import {
 import { badRequest } from "../../http/errors.ts";
 import { feature } from "../../http/route.ts";
 import { storeMessage } from "../../push/index.ts";
-import { conversations, participantsThread, partnerIn, textOf, threadMessages } from "./threads.ts";
+import { conversations, participantsThread, replyIn, textOf, threadMessages } from "./threads.ts";
 
 /** Most threads the notification list shows. */
 export const NOTIF_LIMIT = 100;
@@ -39,16 +39,7 @@ export default feature((route) => {
   });
 
   route(replyInbox, async ({ q, user, db, now }) => {
-    const inbox = textOf("inbox", q.inbox, INBOX_MAX);
-    const t = await participantsThread(db, Number(q.id), NOTIFIKASI, user);
-    if (!t) throw badRequest("no such thread");
-    await storeMessage(db, now(), {
-      tipe_inbox: NOTIFIKASI,
-      id_konektor: t.konektor,
-      created_by: user.nik,
-      sent_to: partnerIn(t, user.nik),
-      inbox,
-    });
+    await replyIn(db, now(), user, Number(q.id), NOTIFIKASI, q.inbox);
     return { status: "ok" as const };
   });
 

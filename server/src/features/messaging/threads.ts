@@ -1,8 +1,9 @@
-import type { MessageType } from "../../../../contract/messaging.ts";
+import { INBOX_MAX, type MessageType } from "../../../../contract/messaging.ts";
 import type { User } from "../../auth/user.ts";
 import type { Db } from "../../db/index.ts";
 import { badRequest, forbidden } from "../../http/errors.ts";
 import { storedImageAddress } from "../../maps-store/index.ts";
+import { storeMessage } from "../../push/index.ts";
 
 /** A thread of the message store: its konektor, its type and its two participants (writer and addressee). */
 export interface Thread {
@@ -28,6 +29,23 @@ export async function participantsThread(db: Db, id: number, tipe: MessageType, 
   const t = await threadOf(db, id, tipe);
   if (t && !t.participants.includes(user.nik)) throw forbidden();
   return t;
+}
+
+/**
+ * A reply in the thread of a message, by one of its participants (403 for anyone else, 400 when there is no
+ * such thread): written by the caller, addressed to the other participant whatever the request named.
+ */
+export async function replyIn(db: Db, now: Date, user: User, id: number, tipe: MessageType, text: string) {
+  const inbox = textOf("inbox", text, INBOX_MAX);
+  const t = await participantsThread(db, id, tipe, user);
+  if (!t) throw badRequest("no such thread");
+  await storeMessage(db, now, {
+    tipe_inbox: tipe,
+    id_konektor: t.konektor,
+    created_by: user.nik,
+    sent_to: partnerIn(t, user.nik),
+    inbox,
+  });
 }
 
 /** The participant who is not the caller (the caller, in a thread with themselves). */
