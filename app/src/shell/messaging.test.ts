@@ -6,7 +6,8 @@ import { type SessionField, setSession } from "../common/session.ts";
 import { type FakeApi, fakeApi, settle } from "../platform/fake-api.ts";
 import { type PushEvent, parseFrames, register, unregister } from "../platform/push.ts";
 import { createNavigator, type Page, page } from "../platform/screens.ts";
-import { goMirovanChat, nextpage } from "./chat.ts";
+import { goMirovanChat, nextpage, submitPIC } from "./chat.ts";
+import { toHome } from "./home.ts";
 import { closeAddHotNews, goHotNews, showModalHotNews } from "./hot-news.ts";
 import { notifikasi } from "./notifications.ts";
 import { getMyMessage, NotifyMe } from "./push.ts";
@@ -169,6 +170,36 @@ describe("the chat list", () => {
     expect(api.to("add_messanger.php")[0]!.body).toBe(
       "isi_inbox=%20%20&created_by=100001&sent_to=100002&tipe_inbox=MESSANGER",
     );
+  });
+});
+
+describe("the Home screen's message to the contact person", () => {
+  it.each([
+    ["GUEST", "", ["test/menu", "pages/home"]],
+    ["AM", "Tolong ubah tipe user saya", ["test/menu", "pages/home", "pages/inbox"]],
+  ])("once sent, for a %s the message field holds %j and myNavigator holds %j", async (tipe, left, stack) => {
+    setSession("tipe_user", tipe);
+    api.answer("add_messanger.php", { status: "ok" });
+    toHome();
+    const home = myNavigator!.top!;
+    home.$<HTMLTextAreaElement>("#isi_inbox")!.value = "Tolong ubah tipe user saya";
+    await submitPIC(home);
+    expect(api.to("add_messanger.php")[0]!.body).toBe(
+      "created_by=100001&tipe_inbox=MESSANGER&sent_to_temp=900001%20(Admin%20Pusat)&sent_to=900001&isi_inbox=Tolong%20ubah%20tipe%20user%20saya",
+    );
+    expect([home.$<HTMLTextAreaElement>("#isi_inbox")!.value, myNavigator!.stack.map((p) => p.path)]).toEqual([
+      left,
+      stack,
+    ]);
+    expect(alertText()).toBeUndefined();
+  });
+
+  it("a message of blanks asks for one and sends nothing", async () => {
+    toHome();
+    myNavigator!.top!.$<HTMLTextAreaElement>("#isi_inbox")!.value = "   ";
+    void submitPIC(myNavigator!.top!);
+    await settle();
+    expect([alertText(), api.to("add_messanger.php")]).toEqual(["Message harus diisi", []]);
   });
 });
 
