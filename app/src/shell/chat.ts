@@ -20,9 +20,10 @@ import {
   searchRekan as searchRekanRead,
   type ThreadRow,
 } from "../../../contract/messaging.ts";
+import { appendMenuIcon } from "../common/icons.ts";
 import { photo } from "../common/links.ts";
 import { myNavigator } from "../common/navigators.ts";
-import { appendMenuIcon, pageInitHandlers } from "../common/page-init.ts";
+import { pageInitHandlers } from "../common/page-init.ts";
 import { session_nik, session_tipe_user } from "../common/session.ts";
 import { backButton, toolbar } from "../common/toolbar.ts";
 import { alert } from "../platform/dialogs.ts";

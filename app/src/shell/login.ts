@@ -8,7 +8,6 @@ import { alert, hideModal, showModal } from "../platform/dialogs.ts";
 import { jsonp, onSessionEnded, RequestFailure } from "../platform/http.ts";
 import { page } from "../platform/screens.ts";
 import { storage } from "../platform/storage.ts";
-import { registerPush } from "./push.ts";
 
 /** The main menu page of a user type and division (shell/routing.ts), once the menus have loaded. */
 type MainMenuOf = (tipe: string, divisi: string) => string | undefined;
@@ -102,7 +101,8 @@ async function signIn(nik: string, pass: string): Promise<void> {
   storeSession("divisi", answer.divisi);
   if (answer.status === "yes") {
     signedIn = true;
-    registerPush();
+    // The push client is not part of the log-in screen: it loads now, as the menus do.
+    void import("./push.ts").then((m) => m.registerPush());
     const menu = (await mainMenus())(session_tipe_user, session_divisi);
     if (menu) rootNavigator?.push(menu, { animation: "slide" });
     return;

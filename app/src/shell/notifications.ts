@@ -15,9 +15,9 @@ import {
   type NotifThreadRow,
   replyInbox,
 } from "../../../contract/messaging.ts";
-import { icon } from "../common/icons.ts";
+import { appendMenuIcon, icon } from "../common/icons.ts";
 import { myNavigator } from "../common/navigators.ts";
-import { appendMenuIcon, pageInitHandlers } from "../common/page-init.ts";
+import { pageInitHandlers } from "../common/page-init.ts";
 import { session_nik } from "../common/session.ts";
 import { toolbar } from "../common/toolbar.ts";
 import { progress } from "../platform/progress.ts";
