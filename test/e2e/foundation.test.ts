@@ -1,9 +1,16 @@
 import { expect, it, vi } from "vitest";
 import { hashPassword } from "../../server/src/auth/password.ts";
+import { existingSessionCache } from "../../server/src/auth/session-cache.ts";
 import { e2e, login, openApp, shotPath, TEST_PASSWORD, takeAlert, tap, topPage, useServer } from "./harness.ts";
 
 e2e("start-up, log-in, menus and log-out", () => {
   const h = useServer();
+  /** Ends every session behind the app's back, as the server does when they run out (its checks cached too). */
+  const endAllSessions = async () => {
+    const users = await h.server.db.selectFrom("sessions").select("nik").execute();
+    await h.server.db.deleteFrom("sessions").execute();
+    for (const u of users) existingSessionCache(h.server.db)?.dropUser(u.nik);
+  };
 
   it("logs an AM in onto the AM main menu with its nine tiles, and keeps the password out of localStorage", async () => {
     const { page, requests, errors } = await openApp(h);
@@ -184,7 +191,7 @@ e2e("start-up, log-in, menus and log-out", () => {
   it("a session the server ended is renewed with the stored NIK and password: the screen opens as usual", async () => {
     const { page, requests } = await openApp(h);
     await login(page, "100001");
-    await h.server.db.deleteFrom("sessions").execute();
+    await endAllSessions();
     requests.length = 0;
     await tap(page, "Financial");
     await tap(page, "Trend Revenue");
@@ -206,7 +213,7 @@ e2e("start-up, log-in, menus and log-out", () => {
       .set({ password_hash: await hashPassword("a changed password", 10) })
       .where("nik", "=", "100002")
       .execute();
-    await h.server.db.deleteFrom("sessions").execute();
+    await endAllSessions();
     requests.length = 0;
     await tap(page, "Financial");
     await tap(page, "Trend Revenue");
