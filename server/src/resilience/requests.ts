@@ -131,7 +131,7 @@ export async function send(
   const qs = (ps: [string, string][]) => ps.map(([k, v]) => `${encodeURIComponent(k)}=${enc(v)}`).join("&");
   const address = new Set<string>(ep.address);
   const query = ep.kind === "form" ? pairs.filter(([k]) => address.has(k)) : [...pairs];
-  if (ep.kind === "jsonp") query.push(["jsoncallback", opts.callback ?? "cb"]);
+  if (ep.kind === "jsonp") query.push([ep.callbackKey ?? "jsoncallback", opts.callback ?? "cb"]);
   const res = await app.inject({
     method: ep.kind === "form" ? "POST" : "GET",
     url: `${root}${ep.name}${query.length ? `?${qs(query)}` : ""}`,

@@ -14,6 +14,7 @@ import {
   searchRekan,
   unreadMessanger,
 } from "../../../../contract/messaging.ts";
+import { absent } from "../../../../contract/rules.ts";
 import { contains } from "../../db/like.ts";
 import { badRequest } from "../../http/errors.ts";
 import { feature } from "../../http/route.ts";
@@ -33,8 +34,8 @@ export const MAX_RECIPIENTS = 50;
 export const PARTNER_LIMIT = 50;
 const KEYWORD_MAX = 50;
 
-/** The page a `hal` names (none: the first). */
-const pageOf = (hal: string | undefined) => (hal === undefined || hal === "" ? 1 : Number(hal));
+/** The page a `hal` names (none, "null" or "undefined": the first). */
+const pageOf = (hal: string | undefined) => (absent(hal) ? 1 : Number(hal));
 
 /**
  * Mirovan Chat: the caller's conversations a page at a time, a thread with its replies and read marks, new

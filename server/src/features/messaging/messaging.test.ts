@@ -108,7 +108,7 @@ describe("chat", () => {
     const all = [...first, ...second].map((r) => Number(r.id));
     expect([first.length, third.length, all.length]).toEqual([10, 0, new Set(all).size]);
     expect(all).toEqual([...all].sort((a, b) => b - a));
-    expect(await page("1")).toEqual(first);
+    expect([await page("1"), await page("null")]).toEqual([first, first]);
     expect([await more("1"), await more("2")]).toEqual([{ more: 1 }, { more: 0 }]);
     expect(
       (await s.read(CHATTY_USER, "get_messanger_more.php", { nik_am: "x", tipe_inbox: "MESSANGER", hal: "0" })).status,
