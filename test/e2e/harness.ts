@@ -104,16 +104,28 @@ export async function takeAlert(page: Page): Promise<string> {
   return text;
 }
 
-/** Logs in through the log-in screen; done once the main menu shows and the device has registered for push. */
-export async function login(page: Page, nik: string, password = TEST_PASSWORD): Promise<void> {
+/** Waits for what a log-in starts: the main menu, and the device's registration for push (sent after it). */
+async function signedIn(page: Page, act: () => Promise<unknown>): Promise<void> {
   const registered = page
     .waitForResponse((r) => r.url().includes("/registered_devices.php"), { timeout: 10_000 })
     .catch(() => undefined);
-  await page.fill("#nik", nik);
-  await page.fill("#password", password);
-  await page.click("#btnLogin");
+  await act();
   await page.locator(".tile").first().waitFor();
   await registered;
+}
+
+/** Logs in through the log-in screen. */
+export async function login(page: Page, nik: string, password = TEST_PASSWORD): Promise<void> {
+  await signedIn(page, async () => {
+    await page.fill("#nik", nik);
+    await page.fill("#password", password);
+    await page.click("#btnLogin");
+  });
+}
+
+/** Reloads the app of a signed-in user: the automatic log-in brings the main menu back. */
+export async function reloadSignedIn(page: Page): Promise<void> {
+  await signedIn(page, () => page.reload());
 }
 
 /** Taps a main-menu tile or a sub-menu item by its text. */

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { e2e, login, openApp, shotPath, takeAlert, tap, topPage, useServer } from "./harness.ts";
+import { e2e, login, openApp, reloadSignedIn, shotPath, takeAlert, tap, topPage, useServer } from "./harness.ts";
 
 const cb = /&jsoncallback=orvela_cb\d+$/;
 /** The requests of this screen, without their callback names. */
@@ -298,8 +298,7 @@ e2e("order monitoring", () => {
     const { page, requests } = await openApp(h);
     await login(page, "900001");
     await page.evaluate(() => localStorage.setItem("divisi_super_user", "WHL"));
-    await page.reload();
-    await page.locator(".tile").first().waitFor();
+    await reloadSignedIn(page);
     requests.length = 0;
     await tap(page, "Monitoring WO & Order");
     const top = topPage(page);

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { monthBarPalette } from "../../app/src/common/months.ts";
-import { e2e, login, openApp, shotPath, tap, topPage, useServer } from "./harness.ts";
+import { e2e, login, openApp, reloadSignedIn, shotPath, tap, topPage, useServer } from "./harness.ts";
 
 /** The phone's clock on the server's test day, so that "this year" means the same on both sides. */
 async function openAs(h: ReturnType<typeof useServer>, nik: string) {
@@ -68,8 +68,7 @@ e2e("Trend Revenue", () => {
     page.on("request", (r) => {
       if (r.url().includes("/assets/chart-lib")) chartLib.push(r.url());
     });
-    await page.reload();
-    await page.locator(".tile").first().waitFor();
+    await reloadSignedIn(page);
     expect(chartLib).toEqual([]);
     requests.length = 0;
     const screen = await openTrend(page);

@@ -59,7 +59,7 @@ export default feature((route) => {
   });
 
   route(replyMessanger, async ({ q, user, db, now }) => {
-    await replyIn(db, now(), user, Number(q.id_konektor || q.id), MESSANGER, q.inbox);
+    await replyIn(db, now(), user, Number(absent(q.id_konektor) ? q.id : q.id_konektor), MESSANGER, q.inbox);
     return { status: "ok" as const };
   });
 

@@ -5,6 +5,7 @@ import {
   hotNewsRead,
   updateHotnews,
 } from "../../../../contract/messaging.ts";
+import { absent } from "../../../../contract/rules.ts";
 import type { User } from "../../auth/user.ts";
 import { forbidden, notFound } from "../../http/errors.ts";
 import { feature } from "../../http/route.ts";
@@ -25,7 +26,7 @@ export default feature((route, { settings }) => {
 
   route(hotNewsRead, async ({ q, db }): Promise<HotNewsRow[]> => {
     let rows = db.selectFrom("hot_news").select(["id", "pertanyaan", "jawaban"]).orderBy("id");
-    if (q.id !== undefined && q.id !== "") rows = rows.where("id", "=", Number(q.id));
+    if (!absent(q.id)) rows = rows.where("id", "=", Number(q.id));
     return (await rows.execute()).map((r) => ({ ...r, id: String(r.id) }));
   });
 
