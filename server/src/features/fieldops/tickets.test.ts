@@ -257,9 +257,9 @@ describe("customer care's status update", () => {
       .where("customers.divisi", "=", "GOV")
       .where("status_laporan", "=", SENT_TO_VAQ)
       .executeTakeFirstOrThrow();
-    expect((await update(VAQ, gov.id, { no_tiket: "IN1", keterangan: "" })).status).toBe(404);
+    expect((await update(VAQ, gov.id, { no_tiket: "IN1", keterangan: "" })).status).toBe(403);
     expect((await stored(gov.id)).status_laporan).toBe(SENT_TO_VAQ);
-    expect((await update(VAQ, 999_999, { no_tiket: "IN1", keterangan: "" })).status).toBe(404);
+    expect((await update(VAQ, 999_999, { no_tiket: "IN1", keterangan: "" })).status).toBe(403);
     const id = await waiting();
     expect((await update(VAQ, id, { no_tiket: "  ", keterangan: "" })).status).toBe(400);
     expect((await stored(id)).status_laporan).toBe(SENT_TO_VAQ);

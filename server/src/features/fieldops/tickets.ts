@@ -17,7 +17,7 @@ import { given, inScope, SCOPE_TABLES, type ScopeKeys, scopedCustomers } from ".
 import type { User } from "../../auth/user.ts";
 import type { Db } from "../../db/index.ts";
 import { contains } from "../../db/like.ts";
-import { badRequest, conflict, notFound } from "../../http/errors.ts";
+import { badRequest, conflict, forbidden } from "../../http/errors.ts";
 import { feature } from "../../http/route.ts";
 import { CHOICE_TABLES, choiceRows } from "./choices.ts";
 import { stamp } from "./stamp.ts";
@@ -247,7 +247,8 @@ export default feature((route) => {
       .where("r.id", "=", id)
       .select(["r.created_by", "r.status_laporan", "customers.nama_cc"])
       .executeTakeFirst();
-    if (!report) throw notFound("Laporan tidak ditemukan");
+    // Unknown or outside customer care's division: refused alike.
+    if (!report) throw forbidden();
     if (report.status_laporan !== SENT_TO_VAQ) throw conflict(`Laporan tidak lagi berstatus ${SENT_TO_VAQ}`);
     const no_tiket = q.no_tiket.trim();
     const done = await db
