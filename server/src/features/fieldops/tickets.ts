@@ -18,7 +18,7 @@ import type { User } from "../../auth/user.ts";
 import type { Db } from "../../db/index.ts";
 import { contains } from "../../db/like.ts";
 import { badRequest, conflict, forbidden } from "../../http/errors.ts";
-import { feature } from "../../http/route.ts";
+import { feature, keysOnly } from "../../http/route.ts";
 import { CHOICE_TABLES, choiceRows } from "./choices.ts";
 import { stamp } from "./stamp.ts";
 import { notifyReporter } from "./tickets-notify.ts";
@@ -135,8 +135,8 @@ async function openTickets(db: Db, user: User, keys: ScopeKeys, keyword: string 
 }
 
 export default feature((route) => {
-  route(getTipeTiket, ({ db }) => choiceRows(db, "tipe_tiket"), { cache: { reads: CHOICE_TABLES } });
-  route(getJenisTiket, ({ db }) => choiceRows(db, "jenis_tiket"), { cache: { reads: CHOICE_TABLES } });
+  route(getTipeTiket, ({ db }) => choiceRows(db, "tipe_tiket"), { cache: { reads: CHOICE_TABLES, key: keysOnly } });
+  route(getJenisTiket, ({ db }) => choiceRows(db, "jenis_tiket"), { cache: { reads: CHOICE_TABLES, key: keysOnly } });
 
   // The reporter, their name and mail address are the session's; the customer must be one of theirs.
   route(laporGangguan, async ({ q, user, db, now, settings }) => {

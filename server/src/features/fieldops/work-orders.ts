@@ -1,7 +1,7 @@
 import { addWoSup, WO_LIMITS, WO_REQUIRED, woJenisLayanan, woJenisProduk } from "../../../../contract/work-orders.ts";
 import { given, inScope } from "../../auth/scope.ts";
 import { badRequest } from "../../http/errors.ts";
-import { feature } from "../../http/route.ts";
+import { feature, keysOnly } from "../../http/route.ts";
 import { CHOICE_TABLES, choiceRows } from "./choices.ts";
 import { stamp } from "./stamp.ts";
 
@@ -9,8 +9,10 @@ import { stamp } from "./stamp.ts";
 export const WO_NEW = "Submitted";
 
 export default feature((route) => {
-  route(woJenisLayanan, ({ db }) => choiceRows(db, "jenis_layanan"), { cache: { reads: CHOICE_TABLES } });
-  route(woJenisProduk, ({ db }) => choiceRows(db, "jenis_produk"), { cache: { reads: CHOICE_TABLES } });
+  route(woJenisLayanan, ({ db }) => choiceRows(db, "jenis_layanan"), {
+    cache: { reads: CHOICE_TABLES, key: keysOnly },
+  });
+  route(woJenisProduk, ({ db }) => choiceRows(db, "jenis_produk"), { cache: { reads: CHOICE_TABLES, key: keysOnly } });
 
   // The AM is the session's user (nik_am and nama_am are not read); the customer must be one of theirs.
   route(addWoSup, async ({ q, user, db, now }) => {
