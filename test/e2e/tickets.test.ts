@@ -134,6 +134,12 @@ e2e("trouble tickets", () => {
       .where("id", "=", stored.id)
       .executeTakeFirstOrThrow();
     expect(after).toEqual({ status_laporan: "ON PROGRESS HAVIMOR", no_tiket: "IN99990001", updated_by: "600001" });
+    const told = await h.server.db
+      .selectFrom("messages")
+      .select(["tipe_inbox", "created_by", "sent_to"])
+      .where("inbox", "like", "%IN99990001%")
+      .execute();
+    expect(told).toEqual([{ tipe_inbox: "NOTIFIKASI", created_by: "600001", sent_to: "100001" }]);
     expect(vaq.errors).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { INBOX_MAX } from "../../../../contract/messaging.ts";
 import { ON_PROGRESS, SENT_TO_VAQ, type TicketRow } from "../../../../contract/tickets.ts";
 import { type TestServer, testServer } from "../../testing.ts";
 import { TICKET_CLOSED } from "./tickets.ts";
@@ -214,7 +215,7 @@ describe("customer care's status update", () => {
       ...address,
     });
 
-  it("moves a waiting report on with its ticket number; the actor is the session's, address values forged or not", async () => {
+  it("moves a waiting report on with its ticket number and tells its reporter; actor and reporter are not the address's", async () => {
     const id = await waiting();
     const res = await update(
       VAQ,
@@ -234,9 +235,40 @@ describe("customer care's status update", () => {
       keterangan: "Diteruskan",
       updated_by: VAQ,
     });
+    // The reporter of the record is told, from customer care, naming the record's customer.
+    const customer = await s.db
+      .selectFrom("trouble_reports")
+      .innerJoin("customers", "customers.nipnas", "trouble_reports.nipnas")
+      .select("customers.nama_cc")
+      .where("trouble_reports.id", "=", id)
+      .executeTakeFirstOrThrow();
+    const told = await s.db
+      .selectFrom("messages")
+      .select(["tipe_inbox", "created_by", "sent_to", "inbox"])
+      .where("inbox", "like", "%IN777%")
+      .execute();
+    expect(told).toEqual([
+      {
+        tipe_inbox: "NOTIFIKASI",
+        created_by: VAQ,
+        sent_to: AM,
+        inbox: `Laporan gangguan ${customer.nama_cc} sudah diproses VAQ dengan No Tiket IN777. Status: ${ON_PROGRESS}. Keterangan: Diteruskan`,
+      },
+    ]);
+    const inbox = await s.read(AM, "list_inbox.php", { nik_am: AM, tipe_inbox: "NOTIFIKASI" });
+    expect((inbox.body as { inbox: string }[]).some((m) => m.inbox.includes("IN777"))).toBe(true);
     const again = await update(VAQ, id, { no_tiket: "IN888", keterangan: "" });
     expect(again.status).toBe(409);
     expect((await stored(id)).no_tiket).toBe("IN777");
+  });
+
+  it("cuts a long message to what a notification holds", async () => {
+    const id = await waiting();
+    const res = await update(VAQ, id, { no_tiket: "IN778", keterangan: "x".repeat(1000) });
+    expect(res.status).toBe(200);
+    const [told] = await s.db.selectFrom("messages").select("inbox").where("inbox", "like", "%IN778%").execute();
+    expect(told!.inbox.length).toBe(INBOX_MAX);
+    expect((await stored(id)).keterangan).toBe("x".repeat(1000));
   });
 
   it.each([
