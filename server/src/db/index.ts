@@ -125,8 +125,21 @@ export function openDb(url: string, opts: OpenOptions = {}): Db {
     sqlite.pragma("foreign_keys = ON");
     sqlite.pragma("busy_timeout = 5000");
     const handle = preparedOnce(sqlite);
+    // Another process writing to the same file passes by this driver; SQLite's data_version moves when any other
+    // connection commits, so the cached answers of this one are dropped then too.
+    const dataVersion = sqlite.prepare("PRAGMA data_version").pluck();
+    let seen = dataVersion.get();
+    const unwatch = versions.watchOutside(() => {
+      const now = dataVersion.get();
+      if (now === seen) return false;
+      seen = now;
+      return true;
+    });
     db = new Kysely<Database>({
-      dialect: watched(new ImmediateSqliteDialect({ database: handle }), versions, false, release),
+      dialect: watched(new ImmediateSqliteDialect({ database: handle }), versions, false, async () => {
+        unwatch();
+        await release();
+      }),
     });
     raws.set(db, { kind: "sqlite", handle: sqlite, prepare: handle.prepare });
   }

@@ -166,3 +166,52 @@ describe.runIf(engineOf(process.env.ORVELA_TEST_DATABASE_URL ?? "") === "postgre
     }
   });
 });
+
+// Another process on the same SQLite file: its writes pass by this process's driver, and SQLite's data_version
+// tells of them. A second spelling of the file's path gives a handle versions of its own, as a process would have.
+describe.runIf(engineOf(process.env.ORVELA_TEST_DATABASE_URL ?? "") === "sqlite")(
+  "another process on one SQLite file",
+  () => {
+    let s: TestServer;
+    beforeAll(async () => {
+      s = await testServer();
+    });
+    afterAll(() => s?.close());
+
+    const otherProcess = () => openDb(s.settings.databaseUrl.replace(/\/([^/]+)$/, "/./$1"));
+
+    it("its commit moves this one's stamps; a read of its own does not", async () => {
+      const other = otherProcess();
+      try {
+        expect(versionsOf(other)).not.toBe(versionsOf(s.db));
+        const stamp = () => versionsOf(s.db)!.stamp(["divisions"]);
+        const a = stamp();
+        expect(stamp()).toBe(a);
+        await other.selectFrom("divisions").selectAll().execute();
+        expect(stamp()).toBe(a);
+        await other
+          .updateTable("divisions")
+          .set({ display_name: "Business (elsewhere)" })
+          .where("code", "=", "BIZ")
+          .execute();
+        expect(stamp()).toBeGreaterThan(a);
+      } finally {
+        await other.destroy();
+      }
+    });
+
+    it("this one's cached report takes the figure the other wrote", async () => {
+      const other = otherProcess();
+      try {
+        const keys = { nik_am: "", nipnas: "", tipe_user: "", segmen: "", divre: "", divisi: "", year: "" };
+        const before = (await s.read("300001", "performance_bln.php", keys)).raw;
+        expect((await s.read("300001", "performance_bln.php", keys)).raw).toBe(before);
+        const [c] = await other.selectFrom("customers").select("nipnas").where("divisi", "=", "ENT").limit(1).execute();
+        await revenueTotals.write(other, [{ nipnas: c!.nipnas, tahun: 2026, bulan: 11, target: 5, realisasi: 5 }]);
+        expect((await s.read("300001", "performance_bln.php", keys)).raw).not.toBe(before);
+      } finally {
+        await other.destroy();
+      }
+    });
+  },
+);

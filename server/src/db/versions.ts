@@ -23,8 +23,21 @@ export class DataVersions {
   /** Names this process in its notifications, so that it skips its own. */
   readonly origin = randomBytes(6).toString("hex");
 
+  /**
+   * Checks, at every stamp, whether a writer the driver does not see has committed (another process on the
+   * same SQLite file); one that has moves every counter.
+   */
+  readonly #outside = new Set<() => boolean>();
+
+  /** Adds such a check; the function it gives takes it away again. */
+  watchOutside(changed: () => boolean): () => void {
+    this.#outside.add(changed);
+    return () => this.#outside.delete(changed);
+  }
+
   /** The stamp of an answer computed from these tables, read before computing it. */
   stamp(tables: readonly string[]): number {
+    for (const changed of this.#outside) if (changed()) this.#all++;
     let s = this.#all;
     for (const t of tables) s += this.#counts.get(t) ?? 0;
     return s;
