@@ -8,6 +8,7 @@ import * as messaging from "./messaging.ts";
 import * as monitoring from "./monitoring.ts";
 import * as orders from "./orders.ts";
 import * as profile from "./profile.ts";
+import * as projects from "./projects.ts";
 import * as receivables from "./receivables.ts";
 import * as revenue from "./revenue.ts";
 import * as shell from "./shell.ts";
@@ -31,6 +32,7 @@ export const endpoints = collect(
   visits,
   workOrders,
   tickets,
+  projects,
   maps,
   mapSections,
   directory,

@@ -1,5 +1,15 @@
 /** Field operations: orders, work orders, trouble tickets, visits, projects. */
-import { Bell, ClipboardList, ClipboardPen, FileClock, MonitorCheck, TriangleAlert, Truck, User } from "lucide";
+import {
+  Bell,
+  BriefcaseBusiness,
+  ClipboardList,
+  ClipboardPen,
+  FileClock,
+  MonitorCheck,
+  TriangleAlert,
+  Truck,
+  User,
+} from "lucide";
 import { lazyAction } from "../common/actions.ts";
 import type { Subsystem } from "../common/subsystem.ts";
 
@@ -14,6 +24,10 @@ export default {
     workOrderAm: lazyAction(() => import("./work-order-am.ts"), "workOrderAm"),
     progressGangguan: lazyAction(() => import("./progress-gangguan.ts"), "progressGangguan"),
     goLaporGangguan: lazyAction(() => import("./lapor-gangguan.ts"), "goLaporGangguan"),
+    goOmbrix: lazyAction(() => import("./projects.ts"), "goOmbrix"),
+    inputLop: lazyAction(() => import("./projects.ts"), "inputLop"),
+    tipe_karakteristik: lazyAction(() => import("./projects-partners.ts"), "tipe_karakteristik"),
+    karakteristik_renewal: lazyAction(() => import("./projects-partners.ts"), "karakteristik_renewal"),
   },
   icons: {
     goSuspendOrder: ClipboardList,
@@ -24,5 +38,6 @@ export default {
     workOrderAm: ClipboardPen,
     monitoringOrder: MonitorCheck,
     goVisitingAm: User,
+    goOmbrix: BriefcaseBusiness,
   },
 } satisfies Subsystem;

@@ -3,14 +3,8 @@
  * type and SID. Every answer refills the year, segment and process-type lists.
  */
 import { html, nothing } from "lit-html";
-import {
-  getProcessTypeList,
-  type KontrakRow,
-  MONTHS_2,
-  monitoringKontrakBerakhir,
-} from "../../../contract/monitoring.ts";
+import { type KontrakRow, MONTHS_2, monitoringKontrakBerakhir } from "../../../contract/monitoring.ts";
 import { getTitleCustomer } from "../common/division.ts";
-import { fillSelect } from "../common/fill.ts";
 import { getPeriode, getSegmen } from "../common/fillers.ts";
 import { arr_bulan } from "../common/months.ts";
 import { myNavigator } from "../common/navigators.ts";
@@ -20,6 +14,7 @@ import { session_divisi, session_nik, session_segmen, session_tipe_user } from "
 import { toolbar } from "../common/toolbar.ts";
 import { request } from "../platform/request.ts";
 import { type Page, page, pageOf } from "../platform/screens.ts";
+import { getProcessType } from "./form-lists.ts";
 import "../styles/orders.css";
 import "../styles/fieldops.css";
 
@@ -133,16 +128,6 @@ export function goKontrakBerakhir(): void {
   if (p) searchKontrakBerakhir(p, "", "", "", "", "");
 }
 
-/** The process types of the caller's contracts, after "All Process Type". */
-export function getProcessType(p: Page): void {
-  const values = { tipe_user: session_tipe_user, nik_am: session_nik, divisi: session_divisi };
-  request(p, "getProcessType", getProcessTypeList, values, { progress: true }).then((rows) => {
-    const select = p.$<HTMLSelectElement>("#process_type");
-    const list = (rows ?? []).map((r) => ({ value: r.process_type, label: r.process_type }));
-    if (select) fillSelect(select, list, { rebuild: false, tag: "getProcessType" });
-  });
-}
-
 /** The search; its answer shows the rows and the filters sent, and has the three server lists filled again. */
 export function searchKontrakBerakhir(
   page: Page,
@@ -161,6 +146,6 @@ export function searchKontrakBerakhir(
     // Refilled, not added to: each filler replaces its own entries and the user's choice stays.
     void getPeriode(p, "kontrak_akhir");
     void getSegmen(p);
-    getProcessType(p);
+    void getProcessType(p);
   });
 }

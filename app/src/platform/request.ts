@@ -66,25 +66,51 @@ export async function submit<E extends Endpoint>(
   values: Values<E>,
   texts: { success?: string; failure: string; progress?: boolean; ended?: () => void },
 ): Promise<boolean> {
-  if (button?.disabled) return false;
+  const answer = await submitAnswer(button, ep, values, {
+    ...texts,
+    success: () => texts.success,
+    accept: (a) => !!a && typeof a === "object" && (a as { status?: string }).status === "ok",
+  });
+  return answer !== undefined;
+}
+
+/**
+ * A form submission whose answer the screen reads: as submit(), but the answer is accepted when `accept` takes
+ * it (any answer without), the success text is chosen from it, and it resolves to the answer (undefined after
+ * the failure text).
+ */
+export async function submitAnswer<E extends Endpoint>(
+  button: HTMLButtonElement | null,
+  ep: E,
+  values: Values<E>,
+  texts: {
+    failure: string;
+    success?: (answer: Answer<E>) => string | undefined;
+    progress?: boolean;
+    ended?: () => void;
+    accept?: (answer: Answer<E>) => boolean;
+  },
+): Promise<Answer<E> | undefined> {
+  if (button?.disabled) return undefined;
   if (button) button.disabled = true;
   if (texts.progress) progress.start();
   try {
     const sent = call(ep, values);
     if (texts.progress) void sent.then(progress.done, progress.done);
-    const answer = (await sent.finally(() => texts.ended?.())) as { status?: string } | undefined;
-    if (answer && typeof answer === "object" && answer.status === "ok") {
-      if (texts.success) await alert(texts.success);
-      return true;
+    const answer = await sent.finally(() => texts.ended?.());
+    if (!texts.accept || texts.accept(answer)) {
+      const success = texts.success?.(answer);
+      if (success) await alert(success);
+      return answer;
     }
     await alert(texts.failure);
-    return false;
+    return undefined;
   } catch (err) {
     console.warn(`${ep.name} failed:`, err instanceof RequestFailure ? `${err.status} ${err.message}` : err);
     // The session ended for good: the log-in screen and its message have taken the form's place.
-    if (err instanceof SessionEnded) return false;
+    if (err instanceof SessionEnded) return undefined;
     await alert(texts.failure);
-    return false;
+    return undefined;
   } finally {
     if (button) button.disabled = false;
   }
