@@ -129,6 +129,8 @@ e2e("suspended orders, fixed lines, contracts that end", () => {
     expect(cells.slice(0, 3)).toEqual([line.ncli, line.notel, line.no_murvex]);
     expect(cells.slice(6, 10)).toEqual([line.tgl_re, line.tgl_fe, line.tgl_va, line.tgl_psb]);
     await page.screenshot({ path: shotPath("fastel-390") });
+    await page.setViewportSize({ width: 320, height: 700 });
+    await page.screenshot({ path: shotPath("fastel-320") });
 
     await top.locator("#searchInput").fill("0000000");
     await top.getByRole("button", { name: "Search", exact: true }).click();

@@ -74,6 +74,10 @@ e2e("projects with partners", () => {
       "get_add_mitra_ombrix.php?indx=1",
     ]);
     await page.screenshot({ path: shotPath("project-form-390"), fullPage: true });
+    await page.setViewportSize({ width: 320, height: 700 });
+    await form.locator("#project").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: shotPath("project-form-320") });
+    await page.setViewportSize({ width: 390, height: 800 });
     await form.getByRole("button", { name: "SIMPAN LOP" }).click();
     expect(await takeAlert(page)).toBe("Data LOP Berhasil disimpan");
     await page.locator('.page[data-path="pages/input_ombrix"]').waitFor({ state: "detached" });
@@ -129,6 +133,9 @@ e2e("projects with partners", () => {
       "",
     ]);
     await page.screenshot({ path: shotPath("project-list-390"), fullPage: true });
+    await page.setViewportSize({ width: 320, height: 700 });
+    await page.screenshot({ path: shotPath("project-list-320") });
+    await page.setViewportSize({ width: 390, height: 800 });
 
     // The detail and the server's edit form: one partner removed, one added, the next status.
     await list.locator("#showProjectAm .mwo-link").first().click();

@@ -27,6 +27,9 @@ e2e("customer visits", () => {
     const mm = String(now.getMonth() + 1).padStart(2, "0");
     expect(await form.locator("#bln_visit").inputValue()).toBe(mm);
     await page.screenshot({ path: shotPath("visit-form-390"), fullPage: true });
+    await page.setViewportSize({ width: 320, height: 700 });
+    await page.screenshot({ path: shotPath("visit-form-320") });
+    await page.setViewportSize({ width: 390, height: 800 });
 
     await form.locator("#description").fill("   ");
     await form.getByRole("button", { name: "Submit", exact: true }).click();

@@ -278,8 +278,11 @@ export function filterVisitingDivisi(p: VisitPage, segmen: string, nipnas: strin
   divisionRecap(p, segmen, nipnas, session_divisi);
 }
 
+/** Shows a detail, brought into view below the recap and the list. */
 function showDetail(p: VisitPage, detail: VisitState["detail"] & object, rows: unknown[]) {
   change(p, { detail, detailShown: p.data.detailShown || rows.length > 0 });
+  const at = p.$(rows.length ? "#detailVisiting" : "#listVisitingAm");
+  if (typeof at?.scrollIntoView === "function") at.scrollIntoView({ block: "start" });
 }
 
 /** The visits of a month of the AM recap (of the division that recap was asked for). */
