@@ -17,9 +17,17 @@ export function formEntries(form: HTMLFormElement): Entry[] {
     const name = el.name;
     if (!name || el.disabled) continue;
     if (el.tagName === "SELECT") {
-      for (const o of Array.from((el as HTMLSelectElement).options)) {
-        if (o.selected && !o.disabled) out.push({ name, value: o.value });
-      }
+      const select = el as HTMLSelectElement;
+      const options = Array.from(select.options);
+      // A list with nothing chosen shows (and posts) its first entry that can be chosen.
+      const chosen = select.multiple
+        ? options.filter((o) => o.selected)
+        : [
+            options[select.selectedIndex] ??
+              options.find((o) => o.selected || o.defaultSelected) ??
+              options.find((o) => !o.disabled),
+          ].filter((o) => o !== undefined);
+      for (const o of chosen) if (!o.disabled) out.push({ name, value: o.value });
     } else if (el.tagName === "TEXTAREA") out.push({ name, value: el.value });
     else if (el.tagName === "INPUT") {
       const type = (el as HTMLInputElement).type;

@@ -1,6 +1,7 @@
 /** What the field-operation forms share: their option lists, their fields as a form posts them, their look. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { Endpoint, Values } from "../../../contract/define.ts";
+import { formEntries } from "../common/form-entries.ts";
 import { request } from "../platform/request.ts";
 import type { Page } from "../platform/screens.ts";
 import "../styles/fieldops.css";
@@ -32,27 +33,11 @@ export const options = (values: readonly string[] | undefined) =>
   (values ?? []).map((v) => html`<option value=${v}>${v}</option>`);
 
 /**
- * The named fields of a form as the form posts them: in document order, hidden and read-only ones included,
- * a select without options left out.
+ * The named fields of a form as the form posts them (formEntries): in document order, hidden and read-only
+ * ones included, a select without options left out.
  */
 export function formFields<E extends Endpoint>(form: HTMLFormElement | null, _ep: E): Values<E> {
-  const out: Record<string, string> = {};
-  for (const el of form ? [...form.elements] : []) {
-    const c = el as HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
-    if (!c.name || c.disabled) continue;
-    if (c instanceof HTMLSelectElement) {
-      // A list shows its first option when none is chosen.
-      const chosen = c.options[Math.max(c.selectedIndex, 0)];
-      if (chosen) out[c.name] = chosen.value;
-    } else if (c instanceof HTMLInputElement) {
-      if (["submit", "button", "reset", "file", "image"].includes(c.type)) continue;
-      if ((c.type === "checkbox" || c.type === "radio") && !c.checked) continue;
-      out[c.name] = c.value;
-    } else if (c instanceof HTMLTextAreaElement) {
-      out[c.name] = c.value;
-    }
-  }
-  return out as Values<E>;
+  return Object.fromEntries((form ? formEntries(form) : []).map((e) => [e.name, e.value])) as Values<E>;
 }
 
 /** A labelled field of a form. */

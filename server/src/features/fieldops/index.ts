@@ -8,10 +8,10 @@ import * as m20261226_1745 from "./migrations/20261226-1745-fieldops-projects.ts
 import monitoring from "./monitoring.ts";
 import { seedMonitoring } from "./monitoring-demo.ts";
 import orders from "./orders.ts";
-import tickets from "./tickets.ts";
-import { seedTickets } from "./tickets-demo.ts";
 import projects from "./projects.ts";
 import { seedProjects } from "./projects-demo.ts";
+import tickets from "./tickets.ts";
+import { seedTickets } from "./tickets-demo.ts";
 import visits from "./visits.ts";
 import { seedVisits } from "./visits-demo.ts";
 import workOrders from "./work-orders.ts";
