@@ -52,6 +52,11 @@ export interface Endpoint<
   readonly refusal?: string;
   /** A jsonp read's callback key, when it is not "jsoncallback". */
   readonly callbackKey?: string;
+  /**
+   * For an endpoint whose key `act` picks what it answers: the act this entry answers. Each act of a name is
+   * an entry of its own (kind, keys in order, rules, users, answer); the server dispatches on the value sent.
+   */
+  readonly act?: string;
   /** Phantom: the answer type. */
   readonly answer?: A;
 }
@@ -73,6 +78,8 @@ export interface EndpointOptions<K extends readonly string[], O extends string, 
   divisions?: Readonly<Partial<Record<UserType, readonly DivisionCode[]>>>;
   refusal?: string;
   callbackKey?: string;
+  /** The act this entry answers; its keys then hold "act". */
+  act?: string;
 }
 
 function define(kind: Kind) {
@@ -80,8 +87,9 @@ function define(kind: Kind) {
     name: string,
     keys: K,
     opts: EndpointOptions<K, O, Q> = {},
-  ) =>
-    <A>(): Endpoint<K, A, O, Q> => ({
+  ) => {
+    if (opts.act !== undefined && !keys.includes("act")) throw new Error(`${name}: act ${opts.act} without an act key`);
+    return <A>(): Endpoint<K, A, O, Q> => ({
       name,
       kind,
       keys,
@@ -93,7 +101,9 @@ function define(kind: Kind) {
       ...(opts.divisions ? { divisions: opts.divisions } : {}),
       ...(opts.refusal ? { refusal: opts.refusal } : {}),
       ...(opts.callbackKey ? { callbackKey: opts.callbackKey } : {}),
+      ...(opts.act !== undefined ? { act: opts.act } : {}),
     });
+  };
 }
 
 export const jsonp = define("jsonp");

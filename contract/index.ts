@@ -11,6 +11,7 @@ import * as profile from "./profile.ts";
 import * as projects from "./projects.ts";
 import * as receivables from "./receivables.ts";
 import * as revenue from "./revenue.ts";
+import * as scaling from "./scaling.ts";
 import * as shell from "./shell.ts";
 import * as tickets from "./tickets.ts";
 import * as visits from "./visits.ts";
@@ -38,4 +39,5 @@ export const endpoints = collect(
   directory,
   calculator,
   wholesale,
+  scaling,
 );

@@ -62,6 +62,17 @@ export const WHOLESALE_DIVISIONS: Readonly<Partial<Record<UserType, readonly Div
   DIVRE: ["WHL"],
 };
 
+/**
+ * Who reaches the Sales and Scaling menu: AMs outside the WHL and GOV divisions, SEGMENT and ENT users outside
+ * WHL (their main menus carry the tile).
+ */
+export const SALES_SCALING_USERS = ["AM", "SEGMENT", "ENT"] as const satisfies UserType[];
+export const SALES_SCALING_DIVISIONS: Readonly<Partial<Record<UserType, readonly DivisionCode[]>>> = {
+  AM: ["ENT", "BIZ"],
+  SEGMENT: ["ENT", "GOV", "BIZ"],
+  ENT: ["ENT", "GOV", "BIZ"],
+};
+
 /** Whether a user of a type and division may use an entry of these users and divisions. */
 export function reaches(
   users: readonly UserType[],

@@ -15,7 +15,7 @@ import type { Db } from "./db/index.ts";
 import { features as allFeatures } from "./features/index.ts";
 import { HttpError } from "./http/errors.ts";
 import { APP_CONTENT_SECURITY_POLICY, APP_REFERRER_POLICY, isAppFile, isolationRefusal } from "./http/isolation.ts";
-import { type Feature, registerFeatures } from "./http/route.ts";
+import { type Feature, registerFeatures, routeId } from "./http/route.ts";
 import { servicesOf } from "./services.ts";
 import type { Settings } from "./settings.ts";
 
@@ -112,9 +112,9 @@ export async function buildApp(settings: Settings, opts: BuildOptions): Promise<
 
   await app.register(
     async (api) => {
-      const names = registerFeatures(api, services, opts.features ?? allFeatures);
+      const ids = registerFeatures(api, services, opts.features ?? allFeatures);
       if (!opts.features) {
-        const missing = endpoints.filter((e) => !names.has(e.name)).map((e) => e.name);
+        const missing = endpoints.filter((e) => !ids.has(routeId(e))).map(routeId);
         if (missing.length) throw new Error(`contract endpoints without a route: ${missing.join(", ")}`);
       }
     },

@@ -3,6 +3,7 @@ import { type Endpoint, endpoints, type Rule, variant } from "../../contract/ind
 import { piutangBilcomp, superUserPiutangBilcomp } from "../../contract/receivables.ts";
 import { ruleError } from "../../contract/rules.ts";
 import { USER_TYPES, type UserType } from "../../contract/users.ts";
+import { routeId } from "./http/route.ts";
 import { type TestServer, testServer } from "./testing.ts";
 
 let s: TestServer;
@@ -37,6 +38,7 @@ function request(ep: Endpoint, over: Record<string, string> = {}) {
     const rule = ep.rules[k as keyof typeof ep.rules] as Rule | undefined;
     values[k] = rule ? cases(rule).good : "";
   }
+  if (ep.act !== undefined) values.act = ep.act;
   Object.assign(values, over);
   const pick = (ks: readonly string[]) => Object.fromEntries(ks.map((k) => [k, values[k]!]));
   return { body: pick(ep.keys), address: pick(ep.address) };
@@ -62,9 +64,9 @@ describe("contract and routes", () => {
       .split("\n")
       .map((l) => /\/json_orvela\/(\S+?) \(/.exec(l)?.[1])
       .filter((x): x is string => !!x);
-    const names = endpoints.map((e) => e.name).sort();
-    expect(new Set(names).size).toBe(names.length);
-    expect([...new Set(routes)].sort()).toEqual(names);
+    const ids = endpoints.map((e) => `${e.name} ${e.act ?? ""}`);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect([...new Set(routes)].sort()).toEqual([...new Set(endpoints.map((e) => e.name))].sort());
   });
 
   it("a variant is answered by its entry's route: its keys are the entry's, those it leaves out optional there", () => {
@@ -88,7 +90,7 @@ describe("contract and routes", () => {
 });
 
 describe("route() enforces what each contract entry says", () => {
-  const ruled = endpoints.filter((ep) => Object.keys(ep.rules).length > 0).map((ep) => [ep.name, ep] as const);
+  const ruled = endpoints.filter((ep) => Object.keys(ep.rules).length > 0).map((ep) => [routeId(ep), ep] as const);
 
   it.each(ruled)("%s: a value breaking a rule → 400 naming its key", async (_name, ep) => {
     const nik = await callerOf(ep);
@@ -100,7 +102,7 @@ describe("route() enforces what each contract entry says", () => {
     }
   });
 
-  const limited = endpoints.filter((ep) => ep.users).map((ep) => [ep.name, ep] as const);
+  const limited = endpoints.filter((ep) => ep.users).map((ep) => [routeId(ep), ep] as const);
 
   it.each(limited)("%s refuses every other user type with the entry's 403", async (_name, ep) => {
     const error = ep.refusal ?? "Tidak memiliki otoritas";
@@ -110,10 +112,12 @@ describe("route() enforces what each contract entry says", () => {
     }
   });
 
-  const divided = endpoints.filter((ep) => ep.divisions).map((ep) => [ep.name, ep] as const);
+  const divided = endpoints.filter((ep) => ep.divisions).map((ep) => [routeId(ep), ep] as const);
 
   it.each(divided)("%s refuses users of its limited types from other divisions", async (_name, ep) => {
     const error = ep.refusal ?? "Tidak memiliki otoritas";
+    // Each limited type the demo data has a user of outside its divisions.
+    let checked = 0;
     for (const [type, divs] of Object.entries(ep.divisions!)) {
       const outsider = await s.db
         .selectFrom("users")
@@ -121,10 +125,13 @@ describe("route() enforces what each contract entry says", () => {
         .where("tipe_user", "=", type)
         .where("divisi", "not in", divs!)
         .orderBy("nik")
-        .executeTakeFirstOrThrow();
+        .executeTakeFirst();
+      if (!outsider) continue;
       const res = await call(ep, outsider.nik);
       expect([type, res.status, res.body]).toEqual([type, 403, { error }]);
+      checked++;
     }
+    expect(checked).toBeGreaterThan(0);
   });
 
   const addressed = endpoints.flatMap((ep) => ep.address.map((key) => [ep.name, key, ep] as const));

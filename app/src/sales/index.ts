@@ -8,6 +8,10 @@ export default {
     goCalculatorTarif: lazyAction(() => import("./calculator.ts"), "goCalculatorTarif"),
     goPricingWhl: lazyAction(() => import("./pricing-whl.ts"), "goPricingWhl"),
     goPricingNetworkWhl: lazyAction(() => import("./traffic-whl.ts"), "goPricingNetworkWhl"),
+    goSalesPots: lazyAction(() => import("./sales-scaling.ts"), "goSalesPots"),
+    goSalesNp: lazyAction(() => import("./sales-scaling.ts"), "goSalesNp"),
+    goScaling: lazyAction(() => import("./sales-scaling.ts"), "goScaling"),
+    goTrackingOrderScaling: lazyAction(() => import("./tracking-order-scaling.ts"), "goTrackingOrderScaling"),
   },
   icons: { goCalculatorTarif: Calculator },
 } satisfies Subsystem;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Endpoint, type FormStatus, form, jsonp } from "../../../contract/define.ts";
+import { type Endpoint, type FormStatus, form, html, json, jsonp } from "../../../contract/define.ts";
 import { code, date, digits, int, oneOf, period, phone } from "../../../contract/rules.ts";
 import { DIVISIONS } from "../../../contract/users.ts";
 import { buildApp } from "../app.ts";
@@ -25,9 +25,14 @@ const probeForm = form("probe_form.php", ["pick", "count", "day", "month", "nik"
   },
 })<FormStatus>();
 const probeRead = jsonp("probe_read.php", ["count"], { rules: { count: int(1, 9, { required: true }) } })<unknown>();
+// Two acts of one name: their own kinds, keys in their own order, their own users.
+const actWidget = html("probe_act.php", ["act", "who"], { act: "widget", users: ["AM"] })<string>();
+const actFigures = json("probe_act.php", ["n", "act"], { act: "figures", rules: { n: int(1, 9) } })<unknown>();
 const echo = feature((route) => {
   route(probeForm, ({ q }) => ({ status: "ok" as const, q }));
   route(probeRead, ({ q }) => q);
+  route(actWidget, ({ q }) => `<b>${q.who}</b>`);
+  route(actFigures, ({ q }) => ({ n: Number(q.n) }));
 });
 
 const good = {
@@ -121,6 +126,46 @@ describe("route()", () => {
       headers: { cookie: await s.as("700001") },
     });
     expect([read.statusCode, read.json()]).toEqual([400, { error: "count is required" }]);
+  });
+
+  it("dispatches the acts of one name on the act sent: each its own kind, keys, users and rules", async () => {
+    const act = async (nik: string | undefined, query: Record<string, string>) => {
+      const res = await app.inject({
+        url: "/json_orvela/probe_act.php",
+        query,
+        headers: nik ? { cookie: await s.as(nik) } : {},
+      });
+      return [res.statusCode, res.headers["content-type"], res.body];
+    };
+    expect(await act("100001", { act: "widget", who: "x" })).toEqual([200, "text/html; charset=utf-8", "<b>x</b>"]);
+    expect(await act("200001", { act: "figures", n: "3" })).toEqual([
+      200,
+      "application/json; charset=utf-8",
+      '{"n":3}',
+    ]);
+    const refused = (status: number, error: string) => [
+      status,
+      "application/json; charset=utf-8",
+      JSON.stringify({ error }),
+    ];
+    expect(await act(undefined, { act: "nope" })).toEqual(refused(401, "Sesi tidak berlaku, silakan login kembali"));
+    for (const q of [{ act: "nope" }, {}, { act: "WIDGET" }] as Record<string, string>[]) {
+      expect(await act("100001", q)).toEqual(refused(400, "act must be one of: widget, figures"));
+    }
+    expect(await act("200001", { act: "widget", who: "x" })).toEqual(refused(403, "Tidak memiliki otoritas"));
+    expect(await act("100001", { act: "figures" })).toEqual(refused(400, "missing key: n"));
+    expect(await act("100001", { act: "figures", n: "10" })).toEqual(refused(400, "n must be from 1 to 9"));
+  });
+
+  it("refuses an act registered twice, and an act entry without an act key", async () => {
+    const twice = feature((route) => {
+      route(actWidget, () => "");
+      route(actWidget, () => "");
+    });
+    await expect(buildApp(s.settings, { db: s.db, features: [twice] })).rejects.toThrow(
+      "route registered twice: probe_act.php act=widget",
+    );
+    expect(() => html("probe_v.php", ["who"], { act: "widget" })).toThrow("act widget without an act key");
   });
 
   it.each([

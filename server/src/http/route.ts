@@ -92,6 +92,9 @@ function checkEntry(ep: Endpoint): void {
   }
 }
 
+/** What names one route of an entry: its name, and its act for an entry that answers one act of its name. */
+export const routeId = (ep: Endpoint) => (ep.act === undefined ? ep.name : `${ep.name} act=${ep.act}`);
+
 /** In tests: a cached answer computed from a table it does not declare is a fault of the route. */
 async function checkedReads<E extends Endpoint>(
   ep: E,
@@ -101,57 +104,97 @@ async function checkedReads<E extends Endpoint>(
 ): Promise<Answer<E>> {
   const { result, tables } = await traceReads(async () => handler(ctx));
   const missing = [...tables].filter((t) => !cache.reads.includes(t));
-  if (missing.length) throw new Error(`${ep.name}: cached answer reads undeclared ${missing.join(", ")}`);
+  if (missing.length) throw new Error(`${routeId(ep)}: cached answer reads undeclared ${missing.join(", ")}`);
   return result;
 }
 
-/** Registers the routes of the given features on an instance whose prefix is the API root; returns their names. */
+type Answerer = (req: FastifyRequest, reply: FastifyReply, user: User | undefined) => Promise<FastifyReply>;
+
+/** The callback name of a JSONP read (400 when it is missing or not a plain name). */
+function callbackOf(ep: Endpoint, req: FastifyRequest): string | undefined {
+  if (ep.kind !== "jsonp") return undefined;
+  const key = ep.callbackKey ?? "jsoncallback";
+  const cb = (req.query as Record<string, unknown>)[key];
+  if (typeof cb !== "string" || !CALLBACK_NAME.test(cb)) throw badRequest(`bad or missing ${key}`);
+  return cb;
+}
+
+/**
+ * Registers the routes of the given features on an instance whose prefix is the API root; returns their ids
+ * (routeId). The acts of one name (entries with `act`) share its route, which dispatches on the act sent (400
+ * for another).
+ */
 export function registerFeatures(app: FastifyInstance, services: Services, features: readonly Feature[]): Set<string> {
   const names = new Set<string>();
+  const registered = new Set<string>();
+  const acts = new Map<string, Map<string, Answerer>>();
   const route: Route = (ep, handler, options = {}) => {
-    if (names.has(ep.name)) throw new Error(`route registered twice: ${ep.name}`);
+    const id = routeId(ep);
+    if (registered.has(id) || (ep.act === undefined && names.has(ep.name))) {
+      throw new Error(`route registered twice: ${id}`);
+    }
     checkEntry(ep);
-    names.add(ep.name);
+    registered.add(id);
     const method = ep.kind === "form" ? "POST" : "GET";
+    // Everything after the session: the keys, the user types, the rules, the (cached) answer.
+    const answer: Answerer = async (req, reply, user) => {
+      const callback = callbackOf(ep, req);
+      const sent = readKeys(method === "POST" ? req.body : req.query, ep.keys, ep.optional);
+      const q = (ep.address.length ? { ...sent, ...readKeys(req.query, ep.address) } : sent) as Values<typeof ep>;
+      if (ep.users && !reaches(ep.users, ep.divisions, user?.tipe_user, user?.divisi)) throw forbidden(ep.refusal);
+      checkRules(ep.rules, q);
+      const { db, settings, now, answers, versions } = services;
+      const ctx: Ctx<typeof ep> = { q, user: user as User, db, settings, now, answers, versions, req, reply };
+      const cache = options.cache;
+      if (cache && answers && versions?.reliable) {
+        const key = `${id}\u0000${(cache.key ?? callerKey)(ctx)}`;
+        // The stamp is read before computing: a write committed meanwhile leaves the answer stale-marked.
+        const stamp = versions.stamp(cache.reads);
+        let body = answers.get(key, stamp);
+        if (body === undefined) {
+          body = serialize(ep, await (settings.checkCacheReads ? checkedReads(ep, cache, handler, ctx) : handler(ctx)));
+          answers.set(key, stamp, body);
+        }
+        send(ep, reply, body, callback);
+        return reply;
+      }
+      send(ep, reply, serialize(ep, await handler(ctx)), callback);
+      return reply;
+    };
+    if (ep.act !== undefined) {
+      if (method !== "GET" || ep.public) throw new Error(`${id}: an act is a read that needs a session`);
+      let byAct = acts.get(ep.name);
+      if (!byAct) {
+        const table = new Map<string, Answerer>();
+        acts.set(ep.name, table);
+        names.add(ep.name);
+        app.route({
+          method: "GET",
+          url: `/${ep.name}`,
+          handler: async (req, reply) => {
+            const user = await requireUser(req, services);
+            const sent = (req.query as Record<string, unknown>).act;
+            const run = typeof sent === "string" ? table.get(sent) : undefined;
+            if (!run) throw badRequest(`act must be one of: ${[...table.keys()].join(", ")}`);
+            return run(req, reply, user);
+          },
+        });
+        byAct = table;
+      }
+      byAct.set(ep.act, answer);
+      return;
+    }
+    names.add(ep.name);
     app.route({
       method,
       url: `/${ep.name}`,
       handler: async (req, reply) => {
-        let callback: string | undefined;
-        if (ep.kind === "jsonp") {
-          const key = ep.callbackKey ?? "jsoncallback";
-          const cb = (req.query as Record<string, unknown>)[key];
-          if (typeof cb !== "string" || !CALLBACK_NAME.test(cb)) throw badRequest(`bad or missing ${key}`);
-          callback = cb;
-        }
+        callbackOf(ep, req);
         const user = ep.public ? undefined : await requireUser(req, services);
-        const sent = readKeys(method === "POST" ? req.body : req.query, ep.keys, ep.optional);
-        const q = (ep.address.length ? { ...sent, ...readKeys(req.query, ep.address) } : sent) as Values<typeof ep>;
-        if (ep.users && !reaches(ep.users, ep.divisions, user?.tipe_user, user?.divisi)) throw forbidden(ep.refusal);
-        checkRules(ep.rules, q);
-        const { db, settings, now, answers, versions } = services;
-        const ctx: Ctx<typeof ep> = { q, user: user as User, db, settings, now, answers, versions, req, reply };
-        const cache = options.cache;
-        if (cache && answers && versions?.reliable) {
-          const key = `${ep.name}\u0000${(cache.key ?? callerKey)(ctx)}`;
-          // The stamp is read before computing: a write committed meanwhile leaves the answer stale-marked.
-          const stamp = versions.stamp(cache.reads);
-          let body = answers.get(key, stamp);
-          if (body === undefined) {
-            body = serialize(
-              ep,
-              await (settings.checkCacheReads ? checkedReads(ep, cache, handler, ctx) : handler(ctx)),
-            );
-            answers.set(key, stamp, body);
-          }
-          send(ep, reply, body, callback);
-          return reply;
-        }
-        send(ep, reply, serialize(ep, await handler(ctx)), callback);
-        return reply;
+        return answer(req, reply, user);
       },
     });
   };
   for (const f of features) f(route, services);
-  return names;
+  return registered;
 }

@@ -1,7 +1,8 @@
+import type { Db } from "../../db/index.ts";
 import type { Seeder } from "../../demo/context.ts";
 import { DEMO_SEED } from "../../demo/context.ts";
 import { insertAll } from "../../demo/insert.ts";
-import { prng } from "../../demo/prng.ts";
+import { type Prng, prng } from "../../demo/prng.ts";
 import { addDays, DAILY_PERIODS, dayOf, daysInMonth, longDay, parts } from "./days.ts";
 
 /** The products of the sales tables, each with its unit, and how much one order of it brings (low, high). */
@@ -28,15 +29,14 @@ export const DAILY_DAYS = 60;
 /** Billing completes on working days mostly: Sunday first. */
 const weekday = [0.25, 1.15, 1.2, 1.2, 1.2, 1.15, 0.45];
 
+type BillingRow = { nipnas: string; tanggal: string; bilcomp: number; scaling: number };
+type SalesRow = { nipnas: string; product_id: string; tanggal: string; qty: number };
+
 /**
- * The daily loads for every customer: billing completion per day (about the month's realisation spread over its
- * days), scaling on some days, sales of some products on some days; and the loaded days as periods.
+ * The daily rows of the given days for every customer: billing completion per day (about the month's
+ * realisation spread over its days), scaling on some days, sales of some products on some days.
  */
-export const seedDaily: Seeder = async (db, { customers: people, today }) => {
-  const r = prng(DEMO_SEED + 15);
-  const last = addDays(dayOf(today), -1);
-  const first = addDays(last, -(DAILY_DAYS - 1));
-  const days = Array.from({ length: DAILY_DAYS }, (_, i) => addDays(first, i));
+async function dailyRows(db: Db, r: Prng, customers: readonly string[], days: readonly string[]) {
   const years = [...new Set(days.map((d) => parts(d).y))];
   const revenue = await db
     .selectFrom("revenue")
@@ -47,22 +47,8 @@ export const seedDaily: Seeder = async (db, { customers: people, today }) => {
     .orderBy("bulan")
     .execute();
   const month = new Map(revenue.map((x) => [`${x.nipnas} ${x.tahun} ${x.bulan}`, x]));
-  const customers = people.map((c) => c.nipnas);
-
-  await insertAll(
-    db,
-    "products",
-    demoProducts.map((p, i) => ({
-      product_id: p.product_id,
-      report_product_name: p.name,
-      satuan: p.satuan,
-      kategori: p.kategori,
-      urut: i + 1,
-    })),
-  );
-
-  const billing: { nipnas: string; tanggal: string; bilcomp: number; scaling: number }[] = [];
-  const sales: { nipnas: string; product_id: string; tanggal: string; qty: number }[] = [];
+  const billing: BillingRow[] = [];
+  const sales: SalesRow[] = [];
   for (const nipnas of customers) {
     // Each customer buys a few products now and then.
     const buys = demoProducts.filter(() => r.next() < 0.45);
@@ -83,9 +69,57 @@ export const seedDaily: Seeder = async (db, { customers: people, today }) => {
   }
   await insertAll(db, "daily_billing", billing);
   await insertAll(db, "daily_sales", sales);
+}
+
+const span = (first: string, last: string) => {
+  const days: string[] = [];
+  for (let d = first; d <= last; d = addDays(d, 1)) days.push(d);
+  return days;
+};
+
+/** The first day of the daily loads of a demo whose today is given. */
+const firstLoaded = (today: Date) => addDays(dayOf(today), -DAILY_DAYS);
+
+/** The daily loads of the last DAILY_DAYS days up to yesterday, and those days as the loaded periods. */
+export const seedDaily: Seeder = async (db, { customers: people, today }) => {
+  const r = prng(DEMO_SEED + 15);
+  const days = span(firstLoaded(today), addDays(dayOf(today), -1));
+  await insertAll(
+    db,
+    "products",
+    demoProducts.map((p, i) => ({
+      product_id: p.product_id,
+      report_product_name: p.name,
+      satuan: p.satuan,
+      kategori: p.kategori,
+      urut: i + 1,
+    })),
+  );
+  await dailyRows(
+    db,
+    r,
+    people.map((c) => c.nipnas),
+    days,
+  );
   await insertAll(
     db,
     "periods",
     days.map((periode) => ({ kategori: DAILY_PERIODS, periode, acc_num: null, display_text: longDay(periode) })),
+  );
+};
+
+/**
+ * The year's earlier daily rows, from the 1st of January up to the first loaded day: the sales and scaling
+ * reports look back over the whole year, the daily screen offers only the loaded days.
+ */
+export const seedDailyHistory: Seeder = async (db, { customers: people, today }) => {
+  const first = firstLoaded(today);
+  const days = span(`${first.slice(0, 4)}-01-01`, addDays(first, -1));
+  if (days.length === 0) return;
+  await dailyRows(
+    db,
+    prng(DEMO_SEED + 23),
+    people.map((c) => c.nipnas),
+    days,
   );
 };

@@ -1,6 +1,6 @@
 import { area } from "../area.ts";
 import daily from "./daily.ts";
-import { seedDaily } from "./daily-demo.ts";
+import { seedDaily, seedDailyHistory } from "./daily-demo.ts";
 import { seedRevenue } from "./demo.ts";
 import * as m0003 from "./migrations/0003_revenue.ts";
 import * as mReceivables from "./migrations/20261226-1631-reports-receivables.ts";
@@ -32,5 +32,5 @@ export default area({
     "20261226-1648-reports-totals": mTotals,
     "20261226-1717-reports-receivables-totals": mReceivablesTotals,
   },
-  seeders: [seedRevenue, seedDaily, seedReceivables],
+  seeders: [seedRevenue, seedDaily, seedDailyHistory, seedReceivables],
 });
