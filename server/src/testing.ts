@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import pg from "pg";
 import { buildApp } from "./app.ts";
@@ -27,8 +27,25 @@ const adminPool = () => {
   return admin;
 };
 
+/** The temporary directories made here: the server (or drop) that owns one removes it when it closes. */
+const madeDirs = new Set<string>();
+
+function tempDir(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  madeDirs.add(dir);
+  return dir;
+}
+
+/** Removes the directories holding these paths, those made here only (a path a test passed in is its own). */
+function removeMade(...paths: string[]): void {
+  for (const p of paths) {
+    const dir = dirname(p);
+    if (madeDirs.delete(dir)) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 function freshDatabaseUrl(): string {
-  if (!pgServer) return join(mkdtempSync(join(tmpdir(), "orvela-")), "test.sqlite");
+  if (!pgServer) return join(tempDir("orvela-"), "test.sqlite");
   const url = new URL(pgServer);
   url.pathname = `/orvela_t_${process.pid}_${randomBytes(6).toString("hex")}`;
   return url.toString();
@@ -72,7 +89,13 @@ async function createDatabase(url: string): Promise<(() => Promise<void>) | unde
 export async function emptyDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
   const url = freshDatabaseUrl();
   const drop = await createDatabase(url);
-  return { url, drop: drop ?? (async () => {}) };
+  return {
+    url,
+    drop: async () => {
+      await drop?.();
+      removeMade(url);
+    },
+  };
 }
 
 /**
@@ -82,14 +105,14 @@ export async function emptyDatabase(): Promise<{ url: string; drop: () => Promis
 export function testSettings(over: Partial<Settings> = {}): Settings {
   return {
     ...readSettings({}),
-    databaseUrl: freshDatabaseUrl(),
+    databaseUrl: over.databaseUrl ?? freshDatabaseUrl(),
     demoPassword: TEST_PASSWORD,
     today: TEST_TODAY,
     scryptLogN: 10,
     logLevel: "silent",
     checkCacheReads: true,
-    mapsDir: join(mkdtempSync(join(tmpdir(), "orvela-maps-")), "maps"),
-    dashboardDir: join(mkdtempSync(join(tmpdir(), "orvela-dashboard-")), "dashboard"),
+    mapsDir: over.mapsDir ?? join(tempDir("orvela-maps-"), "maps"),
+    dashboardDir: over.dashboardDir ?? join(tempDir("orvela-dashboard-"), "dashboard"),
     ...over,
   };
 }
@@ -139,6 +162,9 @@ export async function testServer(
   opts: { logStream?: NodeJS.WritableStream } = {},
 ): Promise<TestServer> {
   const settings = testSettings(over);
+  // The directories this server's settings made (not those another server's settings passed in).
+  const own = (["databaseUrl", "mapsDir", "dashboardDir"] as const).filter((k) => over[k] === undefined);
+  const removeOwn = () => removeMade(...own.map((k) => settings[k]));
   const drop = await createDatabase(settings.databaseUrl);
   const db = openDb(settings.databaseUrl, { poolSize: 4 });
   let app: FastifyInstance;
@@ -153,6 +179,7 @@ export async function testServer(
   } catch (e) {
     await db.destroy();
     await drop?.();
+    removeOwn();
     throw e;
   }
   const get: TestServer["get"] = async (name, query, cookie) => {
@@ -201,6 +228,7 @@ export async function testServer(
       await app.close();
       await db.destroy();
       await drop?.();
+      removeOwn();
     },
   };
   return server;
