@@ -270,6 +270,9 @@ e2e("Mirovan Chat and push", () => {
     await expect(chat.locator("#isi_inbox").inputValue()).resolves.toBe("Jangan hilang");
     await expect(chat.locator(".modal.shown").count()).resolves.toBe(0);
     await expect(chat.getByRole("button", { name: "Send" }).isEnabled()).resolves.toBe(true);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await shot(page, "chat-list-320");
+    await page.setViewportSize({ width: 390, height: 800 });
 
     // The Home screen's message: unsent, it stays; sent, the chat screen opens over Home.
     await chat.locator(".back-button").click();
@@ -364,6 +367,8 @@ e2e("Hot News", () => {
     await fresh.locator(".hot-news-item", { hasText: "Kapan batas input visiting?" }).click();
     await fresh.locator("#showHotNews #id_hotnews").waitFor({ state: "attached" });
     await expect(fresh.locator("#showHotNews #jawaban").inputValue()).resolves.toBe("Setiap tanggal 25.");
+    await page.setViewportSize({ width: 320, height: 640 });
+    await shot(page, "hot-news-update-320");
     await fresh.locator("#showHotNews #jawaban").fill("Setiap tanggal 20.");
     await fresh.locator("#showHotNews").getByRole("button", { name: "Submit" }).click();
     expect(await takeAlert(page)).toBe("Data sudah diupdate");

@@ -382,6 +382,34 @@ describe("push events", () => {
     ]);
   });
 
+  it("a tapped notification while its screen is the one on top pushes the thread onto that screen", async () => {
+    api.answer("list_inbox.php", []);
+    api.answer("detail_list_inbox.php", [
+      {
+        id: "9",
+        tipe_inbox: "NOTIFIKASI",
+        created_by: "600001",
+        is_read: 0,
+        nama_am: "Rudi",
+        created_date: "d",
+        inbox: "GGN",
+      },
+    ]);
+    notifikasi();
+    await settle();
+    await getMyMessage({
+      event: "message",
+      foreground: false,
+      payload: { type: "submitNotifikasi", id: "9", rekan: "600001" },
+    });
+    await settle();
+    expect(myNavigator!.stack.map((p) => p.path)).toEqual(["test/menu", "pages/notifikasi"]);
+    expect([
+      texts(".bubble-text"),
+      api.to("read_messanger.php").map((s) => s.url.searchParams.get("tipe_inbox")),
+    ]).toEqual([["GGN"], ["submitNotifikasi"]]);
+  });
+
   it("a tapped notification of another type opens nothing and is still marked read", async () => {
     await getMyMessage({ event: "message", foreground: false, payload: { type: "other", id: "5", rekan: "x" } });
     await settle();
