@@ -1,0 +1,118 @@
+/**
+ * Taps every tile of a user's main menu and every item of the sub-menus they open, as that user would, and
+ * collects what went wrong on the way: script errors, and requests the server refused or failed (a screen that a
+ * menu offers must be one its user may read, and it must send what the server accepts).
+ */
+import type { Page, Request } from "playwright-core";
+import { expect, it } from "vitest";
+import { type Harness, login, openApp, reloadSignedIn, tap, topPage } from "./harness.ts";
+
+/** The requests still out, the event stream of the push relay aside: a set, so a lost event cannot skew a count. */
+function inFlight(page: Page): Set<Request> {
+  const out = new Set<Request>();
+  page.on("request", (r) => {
+    if (!r.url().includes("/push/stream")) out.add(r);
+  });
+  page.on("requestfinished", (r) => out.delete(r));
+  page.on("requestfailed", (r) => out.delete(r));
+  // A page that navigated away (a reload) abandons what it had out.
+  page.on("framenavigated", (f) => {
+    if (f === page.mainFrame()) for (const r of out) if (r.frame() === f && !r.isNavigationRequest()) out.delete(r);
+  });
+  return out;
+}
+
+/** Waits until no request has been out for a moment (and at most a few seconds), closing alerts on the way. */
+async function settle(page: Page, out: Set<Request>, r: Pick<SweepResult, "alerts">): Promise<void> {
+  let quiet = 0;
+  for (let i = 0; i < 60 && quiet < 3; i++) {
+    await page.waitForTimeout(100);
+    const alert = page.locator(".alert-dialog-button").first();
+    if (await alert.isVisible()) {
+      r.alerts.push((await page.locator(".alert-dialog-message").first().textContent()) ?? "");
+      await alert.click();
+      quiet = 0;
+      continue;
+    }
+    quiet = out.size === 0 ? quiet + 1 : 0;
+  }
+}
+
+const onMainMenu = async (page: Page) => (await topPage(page).locator(".tile").count()) > 0;
+
+/** Back to the main menu: the top page's back button until the menu shows, else a fresh start of the app. */
+async function backToMenu(page: Page, out: Set<Request>, r: Pick<SweepResult, "alerts">): Promise<void> {
+  for (let i = 0; i < 6 && !(await onMainMenu(page)); i++) {
+    const back = topPage(page).locator(".back-button:visible").first();
+    if (!(await back.count())) break;
+    await back.click();
+    await settle(page, out, r);
+  }
+  if (!(await onMainMenu(page))) await reloadSignedIn(page);
+}
+
+export interface SweepResult {
+  /** Every entry tapped: "Tile" or "Tile > Item". */
+  tapped: string[];
+  alerts: string[];
+  errors: string[];
+  /** Requests answered 400, 403 or 5xx: "<status> <path>" and the entry that started them. */
+  refused: string[];
+}
+
+/** Logs the user in and taps every entry of their menus. */
+export async function sweepMenus(h: Harness, nik: string): Promise<SweepResult> {
+  const { page, errors } = await openApp(h);
+  const out = inFlight(page);
+  const r: SweepResult = { tapped: [], alerts: [], errors, refused: [] };
+  let entry = "log-in";
+  page.on("response", (res) => {
+    const s = res.status();
+    if (s === 400 || s === 403 || s >= 500) r.refused.push(`${s} ${new URL(res.url()).pathname} (${entry})`);
+  });
+  await login(page, nik);
+  await settle(page, out, r);
+  const tiles = (await topPage(page).locator(".tile .tile-label").allTextContents()).map((t) => t.trim());
+  for (const tile of tiles) {
+    entry = tile;
+    r.tapped.push(tile);
+    await tap(page, tile);
+    await settle(page, out, r);
+    const items = (await topPage(page).locator(".submenu .list-item").allTextContents()).map((t) => t.trim());
+    for (const item of items) {
+      entry = `${tile} > ${item}`;
+      r.tapped.push(entry);
+      await tap(page, item);
+      await settle(page, out, r);
+      // Back to the sub-menu, unless the entry stayed on it (a refusal) or left the menus altogether.
+      for (let i = 0; i < 6 && (await topPage(page).locator(".submenu").count()) === 0; i++) {
+        if (await onMainMenu(page)) break;
+        const back = topPage(page).locator(".back-button:visible").first();
+        if (!(await back.count())) break;
+        await back.click();
+        await settle(page, out, r);
+      }
+      if ((await topPage(page).locator(".submenu").count()) === 0) {
+        await backToMenu(page, out, r);
+        await tap(page, tile);
+        await settle(page, out, r);
+      }
+    }
+    await backToMenu(page, out, r);
+  }
+  return r;
+}
+
+/** One test per user: every entry taps without a script error or a refused request. */
+export function sweepEach(h: Harness, niks: readonly string[]): void {
+  it.each(niks)(
+    "%s: every tile and sub-menu entry opens without an error or a refused request",
+    async (nik) => {
+      const r = await sweepMenus(h, nik);
+      expect(r.tapped.length).toBeGreaterThan(0);
+      expect(r.errors).toEqual([]);
+      expect(r.refused).toEqual([]);
+    },
+    240_000,
+  );
+}
