@@ -138,6 +138,8 @@ export interface TestServer {
   ): Promise<{ status: number; body: unknown; raw: string }>;
   /** The session cookie of a user, logging in once per server. */
   as(nik: string): Promise<string>;
+  /** The NIPNAS of an AM's customers, in order. */
+  book(nik: string): Promise<string[]>;
   /** A JSONP read (jsoncallback=cb) as a user. */
   read(
     nik: string,
@@ -200,6 +202,15 @@ export async function testServer(
     as(nik) {
       if (!cookies.has(nik)) cookies.set(nik, server.login(nik));
       return cookies.get(nik)!;
+    },
+    async book(nik) {
+      const rows = await db
+        .selectFrom("am_customers")
+        .select("nipnas")
+        .where("nik_am", "=", nik)
+        .orderBy("nipnas")
+        .execute();
+      return rows.map((r) => r.nipnas);
     },
     async read(nik, name, query) {
       return get(name, { ...query, jsoncallback: "cb" }, await server.as(nik));

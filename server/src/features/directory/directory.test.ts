@@ -19,8 +19,7 @@ const card = async (nik_am: string, divisi?: string, nik = "700001") => {
   expect(res.status).toBe(200);
   return res.body as UserAmDetail[];
 };
-const bookOf = async (nik: string) =>
-  (await s.db.selectFrom("am_customers").select("nipnas").where("nik_am", "=", nik).execute()).length;
+const bookOf = async (nik: string) => (await s.book(nik)).length;
 
 describe("user_am.php", () => {
   // "10000" is in the NIKs of the four fixed AMs, one per division, and in no other AM's.

@@ -8,14 +8,7 @@ let customer: string;
 
 beforeAll(async () => {
   s = await testServer();
-  customer = (
-    await s.db
-      .selectFrom("am_customers")
-      .select("nipnas")
-      .where("nik_am", "=", "100001")
-      .orderBy("nipnas")
-      .executeTakeFirstOrThrow()
-  ).nipnas;
+  customer = (await s.book("100001"))[0]!;
 });
 afterAll(async () => {
   await s.close();
@@ -123,14 +116,10 @@ describe("a new project", () => {
     ["nothing posted", [] as FormEntry[]],
   ])("with %s is refused and nothing is stored", async (_, data) => {
     const before = (await newest()).id_project;
-    const theirs = await s.db
-      .selectFrom("am_customers")
-      .select("nipnas")
-      .where("nik_am", "=", "100004")
-      .executeTakeFirstOrThrow();
+    const [theirs] = await s.book("100004");
     const res = await post(
       "100001",
-      data.map((e) => (e.value === "OTHER" ? { ...e, value: theirs.nipnas } : e)),
+      data.map((e) => (e.value === "OTHER" ? { ...e, value: theirs! } : e)),
     );
     expect(res.status).toBe(400);
     expect((await newest()).id_project).toBe(before);

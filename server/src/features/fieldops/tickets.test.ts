@@ -16,12 +16,6 @@ const AM = "100001";
 const OTHER_AM = "100004";
 const VAQ = "600001";
 
-/** The NIPNAS of an AM's customers, in order. */
-const customersOf = async (nik: string) =>
-  (await s.db.selectFrom("am_customers").select("nipnas").where("nik_am", "=", nik).orderBy("nipnas").execute()).map(
-    (r) => r.nipnas,
-  );
-
 const reportForm = (nipnas: string | undefined, over: Record<string, string> = {}) => ({
   nik_am: AM,
   ...(nipnas === undefined ? {} : { nama_cc: nipnas }),
@@ -58,7 +52,7 @@ const stored = (id: number) =>
 
 describe("a trouble report", () => {
   it("is stored with the session's reporter, name and mail, sent to customer care, and listed", async () => {
-    const [nipnas] = await customersOf(AM);
+    const [nipnas] = await s.book(AM);
     const res = await report(AM, reportForm(nipnas, { nik_am: "999999" }));
     expect(res.status, res.raw).toBe(200);
     const { id } = res.body as { status: string; id: number };
@@ -88,7 +82,7 @@ describe("a trouble report", () => {
     ["with a headline of blanks", (n: string) => reportForm(n, { headline: "   " })],
     ["with an empty complaint", (n: string) => reportForm(n, { keluhan: "" })],
   ])("is refused %s, and nothing is stored", async (_, form) => {
-    const [nipnas] = await customersOf(AM);
+    const [nipnas] = await s.book(AM);
     const before = await s.db
       .selectFrom("trouble_reports")
       .select((e) => e.fn.countAll().as("n"))
@@ -103,9 +97,9 @@ describe("a trouble report", () => {
   });
 
   it("is refused for another AM's customer and for a user type whose menus have no report", async () => {
-    const [theirs] = await customersOf(OTHER_AM);
+    const [theirs] = await s.book(OTHER_AM);
     expect((await report(AM, reportForm(theirs))).status).toBe(400);
-    const [mine] = await customersOf(AM);
+    const [mine] = await s.book(AM);
     expect((await report("300004", reportForm(mine))).status).toBe(403);
   });
 });
@@ -134,7 +128,7 @@ describe("the ticket list", () => {
 
   it("narrows by customer and by a keyword on customer name or headline, within the caller's scope only", async () => {
     const all = await list(AM, { ...plainKeys(AM, "AM", "ENT"), nipnas: "" });
-    const mine = new Set(await customersOf(AM));
+    const mine = new Set(await s.book(AM));
     expect(all.length).toBeGreaterThan(1);
     const names = await s.db.selectFrom("customers").select(["nipnas", "nama_cc"]).execute();
     const nameOf = new Map(names.map((n) => [n.nama_cc, n.nipnas]));
@@ -147,7 +141,7 @@ describe("the ticket list", () => {
     const byWord = await list(AM, { ...plainKeys(AM, "AM", "ENT", word), nipnas: "" });
     expect(byWord.length).toBeGreaterThan(0);
     expect(await list(AM, { ...plainKeys(AM, "AM", "ENT", "%"), nipnas: "" })).toEqual([]);
-    const [theirs] = await customersOf(OTHER_AM);
+    const [theirs] = await s.book(OTHER_AM);
     expect(await list(AM, { ...plainKeys(AM, "AM", "ENT"), nipnas: theirs! })).toEqual([]);
   });
 
@@ -202,7 +196,7 @@ describe("a ticket's detail", () => {
 
 describe("customer care's status update", () => {
   const waiting = async () => {
-    const [nipnas] = await customersOf(AM);
+    const [nipnas] = await s.book(AM);
     const res = await report(AM, reportForm(nipnas));
     return (res.body as { id: number }).id;
   };

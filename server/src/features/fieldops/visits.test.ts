@@ -192,15 +192,7 @@ describe("recording a visit", () => {
       },
       await s.as(nik),
     );
-  const myCustomer = async (nik: string) =>
-    (
-      await s.db
-        .selectFrom("am_customers")
-        .select("nipnas")
-        .where("nik_am", "=", nik)
-        .orderBy("nipnas")
-        .executeTakeFirstOrThrow()
-    ).nipnas;
+  const myCustomer = async (nik: string) => (await s.book(nik))[0]!;
 
   it("is stored as the session's AM and counted in its month", async () => {
     const nipnas = await myCustomer("100001");

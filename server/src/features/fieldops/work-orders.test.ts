@@ -13,15 +13,7 @@ afterAll(async () => {
 });
 
 const AM = "100001";
-const customerOf = async (nik: string) =>
-  (
-    await s.db
-      .selectFrom("am_customers")
-      .select("nipnas")
-      .where("nik_am", "=", nik)
-      .orderBy("nipnas")
-      .executeTakeFirstOrThrow()
-  ).nipnas;
+const customerOf = async (nik: string) => (await s.book(nik))[0]!;
 
 const woForm = (nama_cc: string | undefined, over: Record<string, string> = {}) => ({
   nik_am: "999999",

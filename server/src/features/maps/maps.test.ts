@@ -50,8 +50,7 @@ afterAll(() => s.close());
 describe("maps_cc.php", () => {
   it("gives an AM their own customers, with logos where stored, and nothing of others", async () => {
     const rows = await list("100001", { nik_am: "100001", tipe_user: "AM", divisi: "ENT", segmen: "MDS", def: "ya" });
-    const own = await s.db.selectFrom("am_customers").select("nipnas").where("nik_am", "=", "100001").execute();
-    expect(rows.map((r) => r.nipnas).sort()).toEqual(own.map((r) => r.nipnas).sort());
+    expect(rows.map((r) => r.nipnas).sort()).toEqual(await s.book("100001"));
     expect(rows[0]).toEqual({
       nipnas: expect.any(String),
       standard_name: expect.any(String),

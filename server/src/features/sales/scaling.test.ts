@@ -24,10 +24,7 @@ const USERS = {
 
 /** The customers a demo user's scope holds: an AM's book, a SEGMENT user's segment. */
 async function customersOf(who: keyof typeof USERS): Promise<Set<string>> {
-  if (who === "AM") {
-    const rows = await s.db.selectFrom("am_customers").select("nipnas").where("nik_am", "=", USERS.AM.nik).execute();
-    return new Set(rows.map((r) => r.nipnas));
-  }
+  if (who === "AM") return new Set(await s.book(USERS.AM.nik));
   const rows = await s.db
     .selectFrom("customers")
     .select("nipnas")
