@@ -14,9 +14,12 @@ export interface LoginAnswer {
   status: string;
 }
 
-/** The longest NIK (digits only) and password the log-in screen takes. */
+/** The longest account id (NIK) and password the log-in screen takes. */
 export const NIK_MAX_LENGTH = 6;
 export const PASSWORD_MAX_LENGTH = 50;
+/** What an account id can be: letters and digits (employee numbers, and account ids such as "ABC"). */
+const ACCOUNT_ID = new RegExp(`^[A-Za-z0-9]{1,${NIK_MAX_LENGTH}}$`);
+export const isAccountId = (nik: string): boolean => ACCOUNT_ID.test(nik);
 
 export const loginLdap = jsonp("login_ldap.php", ["nik", "password"], { public: true })<LoginAnswer>();
 

@@ -113,3 +113,20 @@ describe("log-out", () => {
     expect([api.to("login_ldap.php").length, alertText(), got]).toEqual([1, undefined, []]);
   });
 });
+
+describe("the account id typed", () => {
+  it.each([
+    ["ABC", 1, undefined],
+    ["a1b2", 1, undefined],
+    ["ab-1", 0, "User tidak terdaftar"],
+    ["1 2", 0, "User tidak terdaftar"],
+  ])("%s: sent %i times, alert %s", async (nik, sent, alert) => {
+    await goLogout();
+    await settle();
+    api.answer("login_ldap.php", { ...yes, nik_am: nik });
+    const before = api.to("login_ldap.php").length;
+    void goLogin(nik, "rahasia");
+    await settle();
+    expect([api.to("login_ldap.php").length - before, alertText()]).toEqual([sent, alert]);
+  });
+});

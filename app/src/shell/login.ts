@@ -1,5 +1,5 @@
 import { html } from "lit-html";
-import { loginLdap } from "../../../contract/shell.ts";
+import { isAccountId, loginLdap, NIK_MAX_LENGTH } from "../../../contract/shell.ts";
 import { rootNavigator } from "../common/navigators.ts";
 import { pageInitHandlers } from "../common/page-init.ts";
 import { clearSession, session_divisi, session_tipe_user, storeSession } from "../common/session.ts";
@@ -32,7 +32,7 @@ export const loginPage = page({
       e.preventDefault();
       void goLogin(p.$<HTMLInputElement>("#nik")!.value, p.$<HTMLInputElement>("#password")!.value);
     }}>
-      <input id="nik" name="nik" type="text" placeholder="NIK" maxlength="6" autocomplete="username" inputmode="text" />
+      <input id="nik" name="nik" type="text" placeholder="NIK" maxlength=${NIK_MAX_LENGTH} autocomplete="username" inputmode="text" />
       <input id="password" name="password" type="password" placeholder="Password" maxlength="50" autocomplete="current-password" />
       <button type="submit" class="button button-primary" id="btnLogin">Login</button>
     </form>
@@ -54,6 +54,7 @@ let loggingOut: Promise<void> = Promise.resolve();
 const LOGOUT_WAIT_MS = 5000;
 /** The server's text for an ended session, should its answer carry none. */
 const SESSION_ENDED = "Sesi tidak berlaku, silakan login kembali";
+const NOT_REGISTERED = "User tidak terdaftar";
 
 /** The session ends on the phone (log-out); the request that ends it on the server is given to wait for. */
 export function signedOut(request: Promise<void>): void {
@@ -66,6 +67,8 @@ export async function goLogin(nik: string, pass: string): Promise<void> {
   if (signingIn) return;
   if (nik === "" && pass === "") return alert("Nik dan Password harus diisi");
   if (nik === "" || pass === "") return alert("Nik atau Password salah");
+  // An id no account can have is refused as the server would refuse it, without a request.
+  if (!isAccountId(nik)) return alert(NOT_REGISTERED);
   signingIn = true;
   try {
     await signIn(nik, pass);
@@ -107,7 +110,7 @@ async function signIn(nik: string, pass: string): Promise<void> {
     if (menu) rootNavigator?.push(menu, { animation: "slide" });
     return;
   }
-  await alert("User tidak terdaftar");
+  await alert(NOT_REGISTERED);
   rootNavigator?.reset("pages/login", { animation: "none" });
 }
 

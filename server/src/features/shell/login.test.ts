@@ -62,6 +62,24 @@ describe("login_ldap.php", () => {
     expect(res.cookies.find((c) => c.name === "orvela_session")).toBeUndefined();
   });
 
+  it("takes an account id of letters: the hot-news editors' three-letter id logs in", async () => {
+    const budi = await s.db.selectFrom("users").selectAll().where("nik", "=", "100001").executeTakeFirstOrThrow();
+    await s.db
+      .insertInto("users")
+      .values({ ...budi, nik: "ABC", nama: "Akun Bersama" })
+      .execute();
+    const res = await s.get("login_ldap.php", { nik: "ABC", password: TEST_PASSWORD, jsoncallback: "cb" });
+    expect(JSON.parse(res.raw.slice(3, -1))).toMatchObject({ nik_am: "ABC", nama_am: "Akun Bersama", status: "yes" });
+  });
+
+  it("refuses an id no account can have before counting it: no attempt row, whatever the number of tries", async () => {
+    const ids = ["ab-1", "A B", "ABCDEFG", "1000011", "abc%", "ñandu"];
+    for (const nik of [...ids, ...ids, ...ids, ...ids])
+      await s.get("login_ldap.php", { nik, password: "x", jsoncallback: "cb" });
+    const buckets = await s.db.selectFrom("login_attempts").select("bucket").execute();
+    expect(buckets.filter((b) => ids.some((nik) => b.bucket.endsWith(`:${nik}`)))).toEqual([]);
+  });
+
   it("limits failed attempts per NIK with a clear 429, even for the right password", async () => {
     for (let i = 0; i < 3; i++) await s.get("login_ldap.php", { nik: "100004", password: "x", jsoncallback: "cb" });
     const res = await s.get("login_ldap.php", { nik: "100004", password: TEST_PASSWORD, jsoncallback: "cb" });

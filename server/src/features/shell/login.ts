@@ -1,10 +1,4 @@
-import {
-  type LoginAnswer,
-  loginLdap,
-  logout,
-  NIK_MAX_LENGTH,
-  PASSWORD_MAX_LENGTH,
-} from "../../../../contract/shell.ts";
+import { isAccountId, type LoginAnswer, loginLdap, logout, PASSWORD_MAX_LENGTH } from "../../../../contract/shell.ts";
 import { decoyHashes } from "../../auth/decoy.ts";
 import { DEVICE_COOKIE, DEVICE_DAYS, knownDevice, rememberDevice } from "../../auth/devices.ts";
 import { hashPassword, needsRehash, verifyPassword } from "../../auth/password.ts";
@@ -27,7 +21,6 @@ const refused = (nik: string): LoginAnswer => ({
   status: "no",
 });
 
-const NIK = new RegExp(`^\\d{1,${NIK_MAX_LENGTH}}$`);
 const MINUTE = 60_000;
 
 export default feature((route, { db: mainDb, settings }) => {
@@ -36,7 +29,7 @@ export default feature((route, { db: mainDb, settings }) => {
 
   route(loginLdap, async ({ q, db, req, reply, now }) => {
     // A NIK or password that no account can have is refused before anything is counted, stored or hashed.
-    if (!NIK.test(q.nik) || q.password.length > PASSWORD_MAX_LENGTH) return refused(q.nik);
+    if (!isAccountId(q.nik) || q.password.length > PASSWORD_MAX_LENGTH) return refused(q.nik);
     const t = now();
     const { loginWindowMinutes: w } = settings;
     const tooMany = () => {
