@@ -14,7 +14,16 @@ import { pushRelay } from "./push/index.ts";
 import { readSettings, type Settings } from "./settings.ts";
 
 export const TEST_PASSWORD = "rahasia-demo";
-export const TEST_TODAY = "2026-06-15";
+/** The test day: every test server's (and test browser's) date; ORVELA_TEST_TODAY moves it for a calendar run. */
+export const TEST_TODAY = testDay(process.env.ORVELA_TEST_TODAY || "2026-06-15");
+
+function testDay(day: string): string {
+  const d = new Date(`${day}T00:00:00Z`);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || Number.isNaN(d.getTime()) || d.toISOString().slice(0, 10) !== day) {
+    throw new Error("ORVELA_TEST_TODAY must be a real date, YYYY-MM-DD");
+  }
+  return day;
+}
 
 /*
  * The engine under test: a fresh SQLite file per server by default; with ORVELA_TEST_DATABASE_URL=postgres://…

@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import type { DailySalesRow, DailyScalingRow } from "../../contract/revenue.ts";
-import { e2e, shotPath, tap, topPage, useServer } from "./harness.ts";
-import { chooseDivision, firstCustomer, keysOf, openAs, sentTo } from "./revenue.ts";
+import { e2e, openAs, shotPath, tap, topPage, useServer } from "./harness.ts";
+import { chooseDivision, firstCustomer, keysOf, sentTo } from "./revenue.ts";
 
 async function openDaily(page: Page, viaFinancial = true) {
   if (viaFinancial) await tap(page, "Financial");

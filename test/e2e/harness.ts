@@ -2,10 +2,11 @@ import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page, type Request } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, inject } from "vitest";
 import type { Settings } from "../../server/src/settings.ts";
-import { TEST_PASSWORD, type TestServer, testServer } from "../../server/src/testing.ts";
+import { clock } from "../../server/src/settings.ts";
+import { TEST_PASSWORD, TEST_TODAY, type TestServer, testServer } from "../../server/src/testing.ts";
 import { chromiumPath } from "./chromium.ts";
 
-export { TEST_PASSWORD };
+export { TEST_PASSWORD, TEST_TODAY };
 
 const exe = chromiumPath();
 
@@ -62,14 +63,19 @@ afterEach(async () => {
   for (const c of contexts.splice(0)) await c.close();
 });
 
-/** Opens the app in a phone-sized window. */
+/**
+ * Opens the app in a phone-sized window. The phone's clock is the test server's: its day and time of day (UTC,
+ * as the server counts days), running on from there, timers included.
+ */
 export async function openApp(h: Harness, opts: { width?: number; height?: number } = {}): Promise<AppPage> {
   const b = await getBrowser();
   const context = await b.newContext({
     viewport: { width: opts.width ?? 390, height: opts.height ?? 800 },
     reducedMotion: "reduce",
+    timezoneId: "UTC",
   });
   contexts.push(context);
+  await context.clock.install({ time: clock(h.server.settings)() });
   const page = await context.newPage();
   const requests: string[] = [];
   const errors: string[] = [];
@@ -121,6 +127,13 @@ export async function login(page: Page, nik: string, password = TEST_PASSWORD): 
     await page.fill("#password", password);
     await page.click("#btnLogin");
   });
+}
+
+/** Opens the app and logs in. */
+export async function openAs(h: Harness, nik: string): Promise<AppPage> {
+  const app = await openApp(h);
+  await login(app.page, nik);
+  return app;
 }
 
 /** Reloads the app of a signed-in user: the automatic log-in brings the main menu back. */

@@ -1,16 +1,8 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { e2e, login, openApp, takeAlert, tap, topPage, useServer } from "./harness.ts";
+import { e2e, openAs, takeAlert, tap, topPage, useServer } from "./harness.ts";
 
 const mine = (requests: string[]) => requests.map((r) => r.replace(/&jsoncallback=\w+$/, ""));
-
-/** The phone's clock on the server's test day, so that "this year" means the same on both sides. */
-async function openAs(h: ReturnType<typeof useServer>, nik: string) {
-  const app = await openApp(h);
-  await app.page.clock.setFixedTime(new Date("2026-06-15T10:00:00"));
-  await login(app.page, nik);
-  return app;
-}
 
 /** Taps a sub-menu item and waits for its screen (its module loads on first use). */
 async function open(page: Page, item: string, pageId: string) {

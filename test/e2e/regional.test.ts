@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { MONTH_KEYS, type MonthRow, type YtdFigures } from "../../contract/revenue.ts";
-import { e2e, shotPath, topPage, useServer } from "./harness.ts";
-import { keysOf, openAs, painted, sentTo } from "./revenue.ts";
+import { e2e, openAs, shotPath, topPage, useServer } from "./harness.ts";
+import { keysOf, painted, sentTo } from "./revenue.ts";
 
 /** Calls a menu action by name, as the app assigns them: no tile offers the regional screens. */
 const callAction = (page: Page, name: string) =>

@@ -1,15 +1,7 @@
 /** What the revenue screens' browser tests share. */
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { login, openApp, takeAlert, tap, topPage, type useServer } from "./harness.ts";
-
-/** Logs in with the phone's clock on the server's test day, so that "this year" means the same on both sides. */
-export async function openAs(h: ReturnType<typeof useServer>, nik: string) {
-  const app = await openApp(h);
-  await app.page.clock.setFixedTime(new Date("2026-06-15T10:00:00"));
-  await login(app.page, nik);
-  return app;
-}
+import { takeAlert, tap, topPage } from "./harness.ts";
 
 /** A super user's choice of division on Home, then back to the menu. */
 export async function chooseDivision(page: Page, divisi: string): Promise<void> {

@@ -2,8 +2,8 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { MONTH_KEYS } from "../../contract/revenue.ts";
 import type { SalesMonthValues, ScalingAnswer } from "../../contract/scaling.ts";
-import { e2e, shotPath, takeAlert, tap, topPage, useServer } from "./harness.ts";
-import { keysOf, openAs, painted, sentTo } from "./revenue.ts";
+import { e2e, openAs, shotPath, takeAlert, tap, topPage, useServer } from "./harness.ts";
+import { keysOf, painted, sentTo } from "./revenue.ts";
 
 const SALES = "getWitelSegmenSalesScaling.php";
 

@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { MONTH_KEYS, type MonthRow, type YtdFigures } from "../../contract/revenue.ts";
-import { e2e, shotPath, tap, topPage, useServer } from "./harness.ts";
-import { chooseDivision, firstCustomer, keysOf, openAs, painted, sentTo } from "./revenue.ts";
+import { e2e, openAs, shotPath, tap, topPage, useServer } from "./harness.ts";
+import { chooseDivision, firstCustomer, keysOf, painted, sentTo } from "./revenue.ts";
 
 const HEAD = ["Kat", "Jan", "Feb", "Mar", "Apr", "Mei", "Jun", "Jul", "Agu", "Sep", "Okt", "Nov", "Des"];
 

@@ -1,15 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { monthBarPalette } from "../../app/src/common/months.ts";
-import { e2e, login, openApp, reloadSignedIn, shotPath, tap, topPage, useServer } from "./harness.ts";
-
-/** The phone's clock on the server's test day, so that "this year" means the same on both sides. */
-async function openAs(h: ReturnType<typeof useServer>, nik: string) {
-  const app = await openApp(h);
-  await app.page.clock.setFixedTime(new Date("2026-06-15T10:00:00"));
-  await login(app.page, nik);
-  return app;
-}
+import { e2e, login, openApp, openAs, reloadSignedIn, shotPath, tap, topPage, useServer } from "./harness.ts";
 
 async function openTrend(page: Page) {
   await tap(page, "Financial");

@@ -1,7 +1,9 @@
 import { expect, it } from "vitest";
-import { e2e, login, openApp, shotPath, takeAlert, tap, topPage, useServer } from "./harness.ts";
+import { e2e, login, openApp, shotPath, TEST_TODAY, takeAlert, tap, topPage, useServer } from "./harness.ts";
 
 const cb = /&jsoncallback=orvela_cb\d+$/;
+const [year, mm] = TEST_TODAY.split("-") as [string, string];
+const monthIndex = Number(mm) - 1;
 const sent = (rs: string[], name: string) => rs.map((r) => r.replace(cb, "")).filter((r) => r.startsWith(name));
 
 e2e("customer visits", () => {
@@ -23,8 +25,6 @@ e2e("customer visits", () => {
     );
     expect(await form.locator("#created_name").inputValue()).toBe("Budi Santoso");
     expect(await form.locator("#nik_am").inputValue()).toBe("100001");
-    const now = new Date();
-    const mm = String(now.getMonth() + 1).padStart(2, "0");
     expect(await form.locator("#bln_visit").inputValue()).toBe(mm);
     await page.screenshot({ path: shotPath("visit-form-390"), fullPage: true });
     await page.setViewportSize({ width: 320, height: 700 });
@@ -44,7 +44,7 @@ e2e("customer visits", () => {
       .selectFrom("visits")
       .select((eb) => eb.fn.countAll<number>().as("n"))
       .where("nik_am", "=", "100001")
-      .where("tgl_visit", "like", `2026-${mm}-%`)
+      .where("tgl_visit", "like", `${year}-${mm}-%`)
       .executeTakeFirstOrThrow();
     await form.getByRole("button", { name: "Submit", exact: true }).click();
     expect(await takeAlert(page)).toBe("Data sudah disimpan");
@@ -52,7 +52,7 @@ e2e("customer visits", () => {
     const screen = topPage(page);
     await screen.locator('[data-path="pages/visiting"]').or(screen).locator("#showVisiting table").waitFor();
     expect(await page.locator('.page[data-path="pages/input_visiting"]').count()).toBe(0);
-    const cell = screen.locator("#showVisiting tbody td").nth(now.getMonth());
+    const cell = screen.locator("#showVisiting tbody td").nth(monthIndex);
     await expect.poll(() => cell.textContent()).toBe(String(Number(before.n) + 1));
     expect(await cell.locator(".mwo-link").count()).toBe(1);
     await screen.locator("#showVisitingtabel .mwo-row").first().waitFor();
@@ -93,15 +93,15 @@ e2e("customer visits", () => {
     expect(await screen.locator("#divFilterSegmen").isVisible()).toBe(true);
     expect(await screen.locator("#inputVisiting").isHidden()).toBe(true);
     expect(await screen.locator("#title_divisi").textContent()).toBe("ENT");
-    // The test server's today is in June: the months after it have no visits, and their 0 is a link all the same.
+    // The months after today have no visits, and their 0 is a link all the same.
     const cells = await screen.locator("#showVisiting tbody td").allTextContents();
     const month = cells.lastIndexOf("0");
-    expect(month).toBeGreaterThan(5);
+    expect(month).toBeGreaterThan(monthIndex);
     await screen.locator("#showVisiting tbody td").nth(month).locator(".mwo-link").click();
     await page.waitForFunction(() =>
       document.querySelector(".page:not(.covered) #listVisitingAm")?.textContent?.includes("Data tidak ditemukan"),
     );
-    const periode = `2026${String(month + 1).padStart(2, "0")}`;
+    const periode = `${year}${String(month + 1).padStart(2, "0")}`;
     expect(sent(requests, "visiting_detail.php")).toEqual([
       `visiting_detail.php?nik_am=300001&tipe_user=ENT&periode=${periode}&segmen=&divisi=ENT&nipnas=`,
     ]);

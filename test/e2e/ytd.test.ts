@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import type { YtdFigures } from "../../contract/revenue.ts";
-import { e2e, shotPath, tap, topPage, useServer } from "./harness.ts";
-import { openAs, sentTo } from "./revenue.ts";
+import { e2e, openAs, shotPath, tap, topPage, useServer } from "./harness.ts";
+import { sentTo } from "./revenue.ts";
 
 const FIGURES = ["target", "rev_ytd", "ach", "rev_bln_ini", "rev_rata_rata"] as const;
 
