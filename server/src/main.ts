@@ -9,7 +9,7 @@ import { migrations, seeders } from "./features/index.ts";
 import { mapsStore } from "./maps-store/index.ts";
 import { pushRelay } from "./push/index.ts";
 import { readSettings, type Settings } from "./settings.ts";
-import { StartupProblem, startupProblem } from "./startup.ts";
+import { passwordBanner, StartupProblem, startupProblem } from "./startup.ts";
 
 let settings: Settings | undefined;
 let db: Db | undefined;
@@ -25,11 +25,14 @@ async function start(): Promise<void> {
   const database = openDb(s.databaseUrl);
   db = database;
   // Instances starting together on one database prepare it one at a time.
+  let generated: string | undefined;
   const seed = await exclusively(database, async () => {
     await migrate(database, migrations);
     return seedDemo(database, s, seeders, {
-      onPasswordGenerated: (password) =>
-        console.log(`Orvela: demo users' password (shown once; set ORVELA_DEMO_PASSWORD to choose it): ${password}`),
+      onPasswordGenerated: (password) => {
+        generated = password;
+        console.log(`Orvela: demo users' password (new demo data; set ORVELA_DEMO_PASSWORD to choose it): ${password}`);
+      },
     });
   });
   if (seed.seeded) console.log("Orvela: demo data created.");
@@ -46,6 +49,7 @@ async function start(): Promise<void> {
   }
   const address = await app.listen({ host: s.host, port: s.port });
   console.log(`Orvela listening on ${address}/`);
+  if (generated) console.log(`\n${passwordBanner(generated)}`);
 }
 
 async function stop(): Promise<void> {

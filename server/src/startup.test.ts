@@ -66,6 +66,26 @@ describe.skipIf(!!process.env.ORVELA_TEST_DATABASE_URL)("the first start", () =>
     }
   }, 120_000);
 
+  it("ends a first start that listens with the password framed, after the line that says where", async () => {
+    const databaseUrl = join(mkdtempSync(join(tmpdir(), "orvela-start-")), "orvela.sqlite");
+    const p = await startServer(processEnv({ ORVELA_DATABASE_URL: databaseUrl, ORVELA_DEMO_PASSWORD: undefined }));
+    try {
+      while (!/\+-+\+\n\s*$/.test(p.out().split("Orvela listening on")[1]!))
+        await new Promise((r) => setTimeout(r, 50));
+      const password = /demo users' password .*: (\S+)$/m.exec(p.out())?.[1];
+      const tail = p.out().trim().split("\n").slice(-8);
+      expect(tail[0]).toMatch(/^Orvela listening on http:/);
+      expect(tail[1]).toBe("");
+      expect(tail[2]).toMatch(/^\+-+\+$/);
+      expect(tail[3]).toMatch(new RegExp(`^\\| Demo users' password: ${password} +\\|$`));
+      expect(tail.at(-1)).toBe(tail[2]);
+      expect(new Set(tail.slice(2).map((l) => l.length)).size).toBe(1);
+      expect(await loginOver(p.url, "100001", password)).toMatch(/^orvela_session=/);
+    } finally {
+      await stopServer(p);
+    }
+  }, 120_000);
+
   const fresh = () => join(mkdtempSync(join(tmpdir(), "orvela-start-")), "orvela.sqlite");
   const notADatabase = () => {
     const f = fresh();

@@ -66,3 +66,19 @@ export function startupProblem(err: unknown, s: Settings | undefined): string | 
   }
   return undefined;
 }
+
+/**
+ * The generated demo password once more, framed, as the last lines of the first start (after "listening"), so
+ * that it is seen below the build's output.
+ */
+export function passwordBanner(password: string): string {
+  const lines = [
+    `Demo users' password: ${password}`,
+    "Log in with a demo NIK (e.g. 100001, see README.md) and this password.",
+    "It was generated for the demo data just created and is not shown again.",
+    "ORVELA_DEMO_PASSWORD chooses it, but only when the demo data is created.",
+  ];
+  const width = Math.max(...lines.map((l) => l.length));
+  const rule = `+${"-".repeat(width + 2)}+`;
+  return [rule, ...lines.map((l) => `| ${l.padEnd(width)} |`), rule].join("\n");
+}

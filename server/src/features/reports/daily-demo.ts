@@ -106,7 +106,32 @@ export const seedDaily: Seeder = async (db, { customers: people, today }) => {
     "periods",
     days.map((periode) => ({ kategori: DAILY_PERIODS, periode, acc_num: null, display_text: longDay(periode) })),
   );
+  await ensureYesterdaysOrder(db, days.at(-1)!);
 };
+
+/**
+ * The fixed ENT AM's first customer (the lowest NIPNAS) buys a data service yesterday, so that yesterday's first
+ * scaling order, the README's example, is always the demo's and is hers: added only when the draw gave none.
+ */
+async function ensureYesterdaysOrder(db: Db, yesterday: string): Promise<void> {
+  const first = await db
+    .selectFrom("am_customers")
+    .select("nipnas")
+    .where("nik_am", "=", "100001")
+    .orderBy("nipnas")
+    .executeTakeFirst();
+  if (!first) return;
+  const bought = await db
+    .selectFrom("daily_sales")
+    .innerJoin("products", "products.product_id", "daily_sales.product_id")
+    .select("daily_sales.product_id")
+    .where("daily_sales.nipnas", "=", first.nipnas)
+    .where("daily_sales.tanggal", "=", yesterday)
+    .where("products.kategori", "=", "NONPOTS")
+    .executeTakeFirst();
+  if (!bought)
+    await insertAll(db, "daily_sales", [{ nipnas: first.nipnas, product_id: "NP-IDL", tanggal: yesterday, qty: 20 }]);
+}
 
 /**
  * The year's earlier daily rows, from the 1st of January up to the first loaded day: the sales and scaling
