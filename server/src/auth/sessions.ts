@@ -10,13 +10,35 @@ export const SESSION_COOKIE = "orvela_session";
 /** What the database keeps of a session token: its hash, which also names the session to others (push relay). */
 export const sessionHash = hashToken;
 
-/** Told whenever a session is ended (log-out, a new log-in over it), with its hash; a failing one is logged. */
+/**
+ * Told of every session that ends, with its hash, once its row is gone: a log-out, a log-in over it, its user's
+ * log-in beyond the per-user limit, and idle or absolute expiry when a request, a stream's heartbeat or the sweep
+ * at a log-in notices it. A failing one is logged.
+ */
 export type SessionEndHook = (db: Db, hash: string) => Promise<void> | void;
 const endHooks = new Set<SessionEndHook>();
 
 export function onSessionEnd(hook: SessionEndHook): () => void {
   endHooks.add(hook);
   return () => endHooks.delete(hook);
+}
+
+/** Runs the end hooks of sessions whose rows were just deleted (each hash once: by whoever deleted it). */
+async function ended(db: Db, rows: readonly { token_hash: string }[]): Promise<void> {
+  for (const { token_hash: hash } of rows) {
+    for (const hook of endHooks) {
+      try {
+        await hook(db, hash);
+      } catch (e) {
+        console.error("session end hook failed:", e);
+      }
+    }
+  }
+}
+
+/** Ends one session by its hash: its row goes, and its end hooks run when this call removed it. */
+async function endByHash(db: Db, hash: string): Promise<void> {
+  await ended(db, await db.deleteFrom("sessions").where("token_hash", "=", hash).returning("token_hash").execute());
 }
 
 /** How long sessions live: idle, in all, and how many one user holds at once. */
@@ -43,34 +65,38 @@ export async function createSession(db: Db, nik: string, now: Date, limits: Sess
   const at = now.toISOString();
   const idleCut = new Date(now.getTime() - limits.sessionIdleMinutes * MINUTE).toISOString();
   const lifeCut = new Date(now.getTime() - limits.sessionMaxDays * DAY).toISOString();
-  await db
+  const expired = await db
     .deleteFrom("sessions")
     .where((eb) => eb.or([eb("last_seen_at", "<", idleCut), eb("created_at", "<", lifeCut)]))
+    .returning("token_hash")
     .execute();
   // Room for the new one: the user's newest sessions but one stay (none stays cached here meanwhile).
-  await keepNewest(db, "sessions", nik, limits.sessionsPerUser - 1);
+  const beyond = await keepNewest(db, "sessions", nik, limits.sessionsPerUser - 1);
   existingSessionCache(db)?.dropUser(nik);
   await db
     .insertInto("sessions")
     .values({ token_hash: hashToken(token), nik, created_at: at, last_seen_at: at })
     .execute();
+  await ended(db, expired);
+  await ended(db, beyond);
   return token;
 }
 
+/** The log-out, and a log-in over a session: the cookie's session ends. */
 export async function endSession(db: Db, token: string): Promise<void> {
   existingSessionCache(db)?.delete(token);
-  const hash = hashToken(token);
-  await db.deleteFrom("sessions").where("token_hash", "=", hash).execute();
-  for (const hook of endHooks) {
-    try {
-      await hook(db, hash);
-    } catch (e) {
-      console.error("session end hook failed:", e);
-    }
-  }
+  await endByHash(db, hashToken(token));
 }
 
-/** Whether the session of a hash is still live, without touching its idle timer (a stream is not activity). */
+/** Whether a session with these times has idled out or grown too old at `t`. */
+const expiredAt = (t: number, row: { created_at: string; last_seen_at: string }, limits: SessionLimits) =>
+  t - new Date(row.last_seen_at).getTime() > limits.sessionIdleMinutes * MINUTE ||
+  t - new Date(row.created_at).getTime() > limits.sessionMaxDays * DAY;
+
+/**
+ * Whether the session of a hash is still live, without touching its idle timer (a stream is not activity); one
+ * found expired ends here.
+ */
 export async function sessionAlive(db: Db, hash: string, now: Date, limits: SessionLimits): Promise<boolean> {
   const row = await db
     .selectFrom("sessions")
@@ -78,11 +104,9 @@ export async function sessionAlive(db: Db, hash: string, now: Date, limits: Sess
     .where("token_hash", "=", hash)
     .executeTakeFirst();
   if (!row) return false;
-  const t = now.getTime();
-  return (
-    t - new Date(row.last_seen_at).getTime() <= limits.sessionIdleMinutes * MINUTE &&
-    t - new Date(row.created_at).getTime() <= limits.sessionMaxDays * DAY
-  );
+  if (!expiredAt(now.getTime(), row, limits)) return true;
+  await endByHash(db, hash);
+  return false;
 }
 
 /** The session and its user's record in one query, prepared once. */
@@ -124,9 +148,9 @@ export async function sessionUser(db: Db, token: string, now: Date, limits: Sess
   let lastSeen = new Date(row.last_seen_at).getTime();
   const idleMax = limits.sessionIdleMinutes * MINUTE;
   const lifeMax = limits.sessionMaxDays * DAY;
-  if (t - lastSeen > idleMax || t - created > lifeMax) {
+  if (expiredAt(t, row, limits)) {
     cache?.delete(token);
-    await db.deleteFrom("sessions").where("token_hash", "=", hash).execute();
+    await endByHash(db, hash);
     return undefined;
   }
   if (t - lastSeen > touchAfterMs(limits.sessionIdleMinutes)) {

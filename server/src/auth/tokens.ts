@@ -10,11 +10,16 @@ export const isToken = (v: string | undefined): v is string => !!v && /^[A-Za-z0
 /** The tables that hold tokens per user, and the column that orders each one's tokens newest first. */
 const NEWEST_FIRST = { sessions: "created_at", login_devices: "last_used_at" } as const;
 
-/** Deletes a user's tokens of a table but the `keep` newest. */
-export async function keepNewest(db: Db, table: keyof typeof NEWEST_FIRST, nik: string, keep: number): Promise<void> {
+/** Deletes a user's tokens of a table but the `keep` newest; gives the rows deleted (their hashes). */
+export async function keepNewest(
+  db: Db,
+  table: keyof typeof NEWEST_FIRST,
+  nik: string,
+  keep: number,
+): Promise<{ token_hash: string }[]> {
   // The table and its column are the constants above, never input.
   const t = table as "sessions";
-  await db
+  return db
     .deleteFrom(t)
     .where("nik", "=", nik)
     .where(
@@ -28,5 +33,6 @@ export async function keepNewest(db: Db, table: keyof typeof NEWEST_FIRST, nik: 
         .orderBy("token_hash")
         .limit(keep),
     )
+    .returning("token_hash")
     .execute();
 }

@@ -44,7 +44,7 @@ export async function followSession(db: Db, reg: { reg_device: string; nik: stri
     .execute();
 }
 
-// A session's end (log-out, a new log-in over it) ends the bindings it made and, on every instance, its streams.
+// A session's end, whatever ended it, ends the bindings it made and, on every instance, its streams.
 onSessionEnd(async (db, hash) => {
   await db.deleteFrom("devices").where("session_hash", "=", hash).execute();
   await wake(db, { kind: "end", session: hash });

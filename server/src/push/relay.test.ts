@@ -1,7 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../app.ts";
+import { sessionAlive, sessionHash } from "../auth/sessions.ts";
 import { type Db, engineOf, openDb } from "../db/index.ts";
+import { clock } from "../settings.ts";
 import { type TestServer, testServer } from "../testing.ts";
 import { createNotification } from "./messages.ts";
 import { pushRelay } from "./relay.ts";
@@ -88,7 +90,8 @@ describe("the push relay", () => {
       );
 
   beforeAll(async () => {
-    s = await testServer();
+    // Every request checks its session in the database, so that a request notices an expiry at once.
+    s = await testServer({ sessionCacheSeconds: 0 });
     base = `${await s.app.listen({ host: "127.0.0.1", port: 0 })}/`;
   });
   afterAll(() => s?.close());
@@ -165,30 +168,78 @@ describe("the push relay", () => {
     expect((await open(base, await s.as("100001"), "bad id")).status).toBe(400);
   });
 
-  it.each([
+  const tokenOf = (cookie: string) => cookie.slice(cookie.indexOf("=") + 1);
+  /** Moves one of a session's times back by years: it has expired, though nothing has noticed yet. */
+  const age = (cookie: string, col: "last_seen_at" | "created_at") =>
+    s.db
+      .updateTable("sessions")
+      .set({ [col]: "2000-01-01T00:00:00.000Z" })
+      .where("token_hash", "=", sessionHash(tokenOf(cookie)))
+      .execute();
+
+  it.each<[string, (cookie: string) => Promise<unknown>]>([
     [
       "a log-out",
-      (cookie: string) => s.app.inject({ method: "POST", url: "/json_orvela/logout.php", headers: { cookie } }),
+      async (cookie) => {
+        const res = await s.app.inject({ method: "POST", url: "/json_orvela/logout.php", headers: { cookie } });
+        expect(res.statusCode).toBe(200);
+      },
     ],
     [
       "a new log-in over the session",
-      (cookie: string) =>
-        s.app.inject({
+      async (cookie) => {
+        const res = await s.app.inject({
           url: "/json_orvela/login_ldap.php",
           query: { nik: "100003", password: "rahasia-demo", jsoncallback: "cb" },
           headers: { cookie },
-        }),
+        });
+        expect(res.statusCode).toBe(200);
+      },
     ],
-  ])("%s closes the session's stream and ends the device's binding", async (_case, end) => {
-    const regid = `ending-device-${_case.length}0000`;
+    [
+      "the user's log-ins beyond the per-user limit",
+      async () => {
+        for (let i = 0; i < s.settings.sessionsPerUser; i++) await s.login("100003");
+      },
+    ],
+    [
+      "idle expiry, noticed at the session's next request",
+      async (cookie) => {
+        await age(cookie, "last_seen_at");
+        expect((await s.get("nama_divisi.php", { divisi: "ENT", jsoncallback: "cb" }, cookie)).status).toBe(401);
+      },
+    ],
+    [
+      "absolute expiry, noticed by the stream's heartbeat check",
+      async (cookie) => {
+        await age(cookie, "created_at");
+        expect(await sessionAlive(s.db, sessionHash(tokenOf(cookie)), clock(s.settings)(), s.settings)).toBe(false);
+      },
+    ],
+    [
+      "expiry noticed by the sweep at another user's log-in",
+      async (cookie) => {
+        await age(cookie, "last_seen_at");
+        await s.login("100001");
+      },
+    ],
+  ])("%s closes the session's stream and ends the device's binding", async (why, end) => {
+    const regid = `ending-device-${why.replace(/\W+/g, "-")}`.slice(0, 60);
     const cookie = await device("100003", regid);
     const stream = await open(base, cookie, regid);
     expect(stream.status).toBe(200);
-    expect((await end(cookie)).statusCode).toBe(200);
+    await end(cookie);
     await stream.next(1);
     expect(stream.ended).toBe(true);
     const bound = await s.db.selectFrom("devices").select("nik").where("reg_device", "=", regid).execute();
     expect(bound).toEqual([]);
+    expect(
+      await s.db
+        .selectFrom("sessions")
+        .select("nik")
+        .where("token_hash", "=", sessionHash(tokenOf(cookie)))
+        .execute(),
+    ).toEqual([]);
   });
 });
 
@@ -198,10 +249,12 @@ describe.runIf(engineOf(process.env.ORVELA_TEST_DATABASE_URL ?? "") === "postgre
     let s: TestServer;
     let db: Db;
     let two: FastifyInstance;
+    let base: string;
     beforeAll(async () => {
       s = await testServer();
       db = openDb(s.settings.databaseUrl, { poolSize: 2 });
       two = await buildApp(s.settings, { db, plugins: [pushRelay({ db, settings: s.settings })] });
+      base = `${await two.listen({ host: "127.0.0.1", port: 0 })}/`;
     });
     afterAll(async () => {
       await two?.close();
@@ -210,7 +263,6 @@ describe.runIf(engineOf(process.env.ORVELA_TEST_DATABASE_URL ?? "") === "postgre
     });
 
     it("a message written through one instance reaches a stream open on another", async () => {
-      const base = `${await two.listen({ host: "127.0.0.1", port: 0 })}/`;
       const cookie = await s.login("100004");
       await s.post("registered_devices.php", { reg_device: "other-instance-dev1", nik_am: "100004" }, cookie);
       const stream = await open(base, cookie, "other-instance-dev1");
@@ -223,6 +275,19 @@ describe.runIf(engineOf(process.env.ORVELA_TEST_DATABASE_URL ?? "") === "postgre
       const [frame] = await stream.next();
       expect(JSON.parse(frame!.data!)).toMatchObject({ type: "submitMessanger", rekan: "100001" });
       stream.close();
+    });
+
+    it("a session its user's log-ins on one instance end past the limit loses its stream and binding on another", async () => {
+      const cookie = await s.login("100002");
+      await s.post("registered_devices.php", { reg_device: "limit-ended-device1", nik_am: "100002" }, cookie);
+      const stream = await open(base, cookie, "limit-ended-device1");
+      expect(stream.status).toBe(200);
+      for (let i = 0; i < s.settings.sessionsPerUser; i++) await s.login("100002");
+      await stream.next(1);
+      expect(stream.ended).toBe(true);
+      expect(
+        await db.selectFrom("devices").select("nik").where("reg_device", "=", "limit-ended-device1").execute(),
+      ).toEqual([]);
     });
   },
 );
