@@ -1,5 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { endSession } from "../../server/src/auth/sessions.ts";
+import { createNotification } from "../../server/src/push/index.ts";
 import { e2e, login, openApp, shotPath, takeAlert, tap, topPage, useServer } from "./harness.ts";
 
 const shot = (page: Page, name: string) => page.screenshot({ path: shotPath(`messaging-${name}`) });
@@ -253,6 +255,26 @@ e2e("Mirovan Chat and push", () => {
     await new Promise((r) => setTimeout(r, 500));
     expect(await pushed(b.page)).toHaveLength(events);
     expect([...a.errors, ...b.errors]).toEqual([]);
+  });
+
+  it("an ended session is renewed by the push stream too, once: the device goes on getting its pushes", async () => {
+    const b = await device(h, "100004");
+    const token = (await b.context.cookies()).find((c) => c.name === "orvela_session")!.value;
+    b.requests.length = 0;
+    const reopened = b.page.waitForResponse((r) => r.url().includes("/push/stream") && r.status() === 200, {
+      timeout: 20_000,
+    });
+    // The session ends (its stream closes); nothing is tapped.
+    await endSession(h.server.db, token);
+    await reopened;
+    expect(b.requests.filter((r) => r.startsWith("login_ldap.php"))).toHaveLength(1);
+    await until(() => b.requests.some((r) => r.startsWith("registered_devices.php")));
+    const events = (await pushed(b.page)).length;
+    await createNotification(h.server.db, new Date(), { to: "100004", from: "600001", text: "Tiket diperbarui" });
+    await b.page.waitForFunction((n) => (window as unknown as { __pushed: unknown[] }).__pushed.length > n, events);
+    expect(b.requests.filter((r) => r.startsWith("login_ldap.php"))).toHaveLength(1);
+    // The browser's own line for the stream's 401 aside.
+    expect(b.errors.filter((e) => !e.includes("status of 401"))).toEqual([]);
   });
 
   it("a failed send keeps what was typed and says so; an empty one asks for it", async () => {

@@ -74,17 +74,28 @@ function renewSession(failure: RequestFailure): Promise<boolean> {
   return renewing;
 }
 
+/** A mark taken before a request leaves, for `renewedSince` when it is answered 401. */
+export const renewalMark = (): number => renewals;
+
+/**
+ * A request that left at `mark` was answered 401: the session is renewed, unless a renewal has come since it
+ * left; resolves whether the request may be sent again (false: the app is back on its log-in screen).
+ */
+export function renewedSince(mark: number, failure: RequestFailure): Promise<boolean> {
+  return renewals === mark ? renewSession(failure) : Promise.resolve(true);
+}
+
 /**
  * Fetches an endpoint's answer as text. A 401 of an endpoint that needs a session renews the session once and
  * sends the request again; a second 401, or a renewal that failed, fails the request.
  */
 async function send(ep: Endpoint, url: string, init?: RequestInit): Promise<string> {
-  const before = renewals;
+  const mark = renewalMark();
   try {
     return await fetchText(url, init);
   } catch (e) {
     if (!(e instanceof RequestFailure) || e.status !== 401 || ep.public) throw e;
-    if (renewals === before && !(await renewSession(e))) throw new SessionEnded(e.message);
+    if (!(await renewedSince(mark, e))) throw new SessionEnded(e.message);
     return fetchText(url, init);
   }
 }

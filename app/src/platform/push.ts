@@ -7,6 +7,7 @@
  */
 import { PUSH_REGISTER, PUSH_STREAM, type PushPayload, type PushRegistration } from "../../../contract/messaging.ts";
 import { baseUrlPush } from "../settings.ts";
+import { RequestFailure, renewalMark, renewedSince } from "./http.ts";
 
 export interface PushEvent {
   /** "registered", "message", "error", or another event the relay names. */
@@ -127,8 +128,10 @@ function handle(o: PushOptions, f: StreamFrame): void {
 
 /**
  * Keeps the device's stream open until the signal aborts: a dropped stream is opened again with the id it
- * last had; an ended session (401) is tried again quietly, since the app signs in again by itself; any other
- * refusal is reported once as the event "error" and tried again later.
+ * last had. An ended session (401) is renewed as every request's is, once, and the stream opened again at once;
+ * when the renewal fails (the app is back on its log-in screen) the stream stays closed, and a 401 again right
+ * after a renewal is tried again later without another. Any other refusal is reported once as the event
+ * "error" and tried again later.
  */
 async function listen(o: PushOptions, regid: string, signal: AbortSignal): Promise<void> {
   const url = `${baseUrlPush}${PUSH_STREAM}?regid=${encodeURIComponent(regid)}`;
@@ -136,8 +139,10 @@ async function listen(o: PushOptions, regid: string, signal: AbortSignal): Promi
   let retry = 3000;
   let failures = 0;
   let reported = false;
+  let renewed = false;
   const backoff = () => wait(Math.min(60_000, 1000 * 2 ** failures++), signal);
   while (!signal.aborted) {
+    const mark = renewalMark();
     let res: Response;
     try {
       res = await fetch(url, {
@@ -150,6 +155,11 @@ async function listen(o: PushOptions, regid: string, signal: AbortSignal): Promi
       await backoff();
       continue;
     }
+    if (res.status === 401 && !renewed) {
+      renewed = true;
+      if (await renewedSince(mark, new RequestFailure(401, await errorText(res)))) continue;
+      return;
+    }
     if (!res.ok || !res.body) {
       if (res.status !== 401 && !reported) {
         reported = true;
@@ -159,6 +169,7 @@ async function listen(o: PushOptions, regid: string, signal: AbortSignal): Promi
       continue;
     }
     failures = 0;
+    renewed = false;
     const reader = res.body.getReader();
     const decoder = new TextDecoder();
     let text = "";

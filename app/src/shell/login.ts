@@ -104,14 +104,21 @@ async function signIn(nik: string, pass: string): Promise<void> {
   storeSession("divisi", answer.divisi);
   if (answer.status === "yes") {
     signedIn = true;
-    // The push client is not part of the log-in screen: it loads now, as the menus do.
-    void import("./push.ts").then((m) => m.registerPush());
+    registerPushAgain();
     const menu = (await mainMenus())(session_tipe_user, session_divisi);
     if (menu) rootNavigator?.push(menu, { animation: "slide" });
     return;
   }
   await alert(NOT_REGISTERED);
   rootNavigator?.reset("pages/login", { animation: "none" });
+}
+
+/**
+ * The device's push registration, made at every log-in: the end of the session before it ended that one's. The
+ * push client is not part of the log-in screen: it loads now, as the menus do.
+ */
+function registerPushAgain(): void {
+  void import("./push.ts").then((m) => m.registerPush());
 }
 
 /**
@@ -127,7 +134,10 @@ async function renewSession(failure: RequestFailure): Promise<boolean> {
   const pass = await credentials.get();
   if (nik !== null && pass !== null) {
     try {
-      if ((await jsonp(loginLdap, { nik, password: pass })).status === "yes") return true;
+      if ((await jsonp(loginLdap, { nik, password: pass })).status === "yes") {
+        registerPushAgain();
+        return true;
+      }
     } catch (err) {
       console.warn("login failed:", err instanceof Error ? err.message : err);
     }
