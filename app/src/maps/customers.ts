@@ -4,7 +4,6 @@ import { keyed } from "lit-html/directives/keyed.js";
 import {
   Banknote,
   Building2,
-  ChevronRight,
   DollarSign,
   FileText,
   Gift,
@@ -33,7 +32,7 @@ import { searchBar } from "../common/search-bar.ts";
 import { session_divisi, session_nik, session_segmen, session_tipe_user } from "../common/session.ts";
 import { request } from "../platform/request.ts";
 import { navigatorNamed, type Page, page, pageOf } from "../platform/screens.ts";
-import { MAPS_NAVIGATOR, MAPS_PAGE_ID, mapImage, mapPage, openSection, type SectionOpener } from "./map.ts";
+import { listItem, MAPS_NAVIGATOR, MAPS_PAGE_ID, mapImage, mapPage, openSection, type SectionOpener } from "./map.ts";
 
 /** The section menu's icon and opener of each section, in the order of the section fields. */
 export const sectionMenu: readonly (readonly [IconNode, SectionOpener])[] = [
@@ -99,25 +98,18 @@ pageInitHandlers.add("onPageInitMapsPage", (page) => {
   p.update();
 });
 
-const item = (lead: TemplateResult | SVGElement, name: string, sub: string, onTap: () => void) =>
-  html`<li class="list-item maps-item" @click=${onTap}>
-    <span class="maps-item-lead">${lead}</span>
-    <span class="maps-item-text"><span class="maps-item-name">${name}</span><span class="maps-item-sub">${sub}</span></span>
-    <span class="maps-item-chevron">${icon(ChevronRight, 20)}</span>
-  </li>`;
-
 /** The default list shows each customer's logo; search results show "name (nipnas)" and no logo. */
 function customerItems(s: ListState) {
   const rows = s.rows ?? [];
   if (!s.searched)
     return rows.map((r) =>
-      item(mapImage("logo_cc", r.logo_cc, Building2, "maps-logo"), r.standard_name, r.segmen, () =>
+      listItem(mapImage("logo_cc", r.logo_cc, Building2, "maps-logo"), r.standard_name, r.segmen, () =>
         showDetailMaps(r.nipnas),
       ),
     );
   return rows.length
     ? rows.map((r) =>
-        item(icon(Building2, 28), `${r.standard_name} (${r.nipnas})`, r.segmen, () => showDetailMaps(r.nipnas)),
+        listItem(icon(Building2, 28), `${r.standard_name} (${r.nipnas})`, r.segmen, () => showDetailMaps(r.nipnas)),
       )
     : html`<li class="maps-empty">No data were found!</li>`;
 }
@@ -170,7 +162,7 @@ function sectionBlock(row: MapSectionMenuRow): TemplateResult {
   return html`<ul class="list maps-list maps-sections">
     ${MAP_SECTION_FIELDS.map(([title, status], i) => {
       const [sectionIcon, opener] = sectionMenu[i]!;
-      return item(icon(sectionIcon, 24), row[title], row[status], () => openSection(opener, row.nipnas_get));
+      return listItem(icon(sectionIcon, 24), row[title], row[status], () => openSection(opener, row.nipnas_get));
     })}
   </ul>`;
 }

@@ -4,7 +4,7 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { keyed } from "lit-html/directives/keyed.js";
-import type { IconNode } from "lucide";
+import { ChevronRight, type IconNode } from "lucide";
 import type { Answer, Endpoint, Values } from "../../../contract/define.ts";
 import { isMapFileName, type MapAccess, type MapFolder, mapAccessOf } from "../../../contract/maps.ts";
 import { unavailable } from "../common/actions.ts";
@@ -109,30 +109,64 @@ export interface SectionState {
 }
 export type SectionPage = Page<SectionState>;
 
-export interface SectionScreen {
+export interface SectionScreen<D = SectionState> {
   /** The opener's name in the section menu, e.g. "showDetailCPMaps". */
   opener: SectionOpener;
   path: string;
   /** The id of the container the loader fills. */
   container: string;
   /** Loads the section into the pushed page. */
-  load: (p: SectionPage, nipnas: string) => void;
+  load: (p: Page<D>, nipnas: string) => void;
   /** The page body, when it is more than the container (it holds sectionArea()). */
-  body?: (p: SectionPage) => TemplateResult;
+  body?: (p: Page<D>) => TemplateResult;
+  /** The page's own state, when it is not a SectionState. */
+  state?: () => D;
+  /**
+   * A navigator the screen declares, whose first page (the path + "#list") is the one loaded: it has the
+   * toolbar, and its back button pops navUpdateMaps. The section's further pages are pushed onto it.
+   */
+  navigator?: string;
 }
 
-/** A section's container with what its last read rendered, drawn afresh at every read. */
+/** A section container with what its last read rendered, drawn afresh at every read. */
 export const sectionArea = (p: SectionPage, container: string) =>
   html`<div id=${container} class="maps-section">${keyed(p.data.reads, p.data.content)}</div>`;
 
+const sectionState = (): SectionState => ({ content: nothing, reads: 0 });
+
+/** A page of the map that shows one container drawn by readSection (a section, or a record's page). */
+export function sectionPage(path: string, container: string): PageDef<SectionState> {
+  return mapPage(path, (p) => sectionArea(p, container), { state: sectionState });
+}
+
+/** Pushes a page onto the named navigator (fade) and loads it; nothing when the navigator is gone. */
+export function pushSection<D>(navigator: string, def: PageDef<D>, load: (p: Page<D>) => void): Page<D> | undefined {
+  const pushed = navigatorNamed(navigator)?.push(def.path, { animation: "fade" });
+  const p = pushed && pageOf(def, pushed);
+  if (p) load(p);
+  return p;
+}
+
 /** Registers a section's page and its opener, which pushes the page onto navUpdateMaps (fade), then loads it. */
-export function sectionScreen(s: SectionScreen): (nipnas: string) => SectionPage | undefined {
-  const def = mapPage(s.path, s.body ?? ((p) => sectionArea(p, s.container)), {
-    state: (): SectionState => ({ content: nothing, reads: 0 }),
+export function sectionScreen<D = SectionState>(s: SectionScreen<D>): (nipnas: string) => Page<D> | undefined {
+  const first = s.navigator ? `${s.path}#list` : s.path;
+  const state = s.state ?? (sectionState as unknown as () => D);
+  const body = s.body ?? ((p: Page<D>) => sectionArea(p as unknown as SectionPage, s.container));
+  const def = mapPage<D>(first, body, {
+    state,
+    ...(s.navigator ? { backTo: () => navigatorNamed(MAPS_NAVIGATOR) } : {}),
   });
+  const nav = s.navigator;
+  if (nav)
+    page({
+      path: s.path,
+      id: MAPS_PAGE_ID,
+      render: () => html`<div class="navigator-host" data-navigator=${nav} data-page=${first}></div>`,
+    });
   const open = (nipnas: string) => {
     const pushed = navigatorNamed(MAPS_NAVIGATOR)?.push(s.path, { animation: "fade" });
-    const p = pushed && pageOf(def, pushed);
+    const top = pushed && (nav ? navigatorNamed(nav)?.top : pushed);
+    const p = top && pageOf(def, top);
     if (p) s.load(p, nipnas);
     return p;
   };
@@ -187,13 +221,13 @@ export function field(
   label: string,
   name: string | undefined,
   value: string | null | undefined,
-  opts: { multiline?: boolean; disabled?: boolean; placeholder?: string } = {},
+  opts: { multiline?: boolean; rows?: number; disabled?: boolean; placeholder?: string } = {},
 ): TemplateResult {
   const v = value ?? "";
   const ph = opts.placeholder ?? nothing;
   return html`<label>${label}</label>${
     opts.multiline
-      ? html`<textarea id=${name ?? nothing} name=${name ?? nothing} rows="3" placeholder=${ph} ?disabled=${opts.disabled} .value=${v}></textarea>`
+      ? html`<textarea id=${name ?? nothing} name=${name ?? nothing} rows=${opts.rows ?? 3} placeholder=${ph} ?disabled=${opts.disabled} .value=${v}></textarea>`
       : html`<input type="text" id=${name ?? nothing} name=${name ?? nothing} placeholder=${ph} ?disabled=${opts.disabled} .value=${v} />`
   }`;
 }
@@ -208,6 +242,14 @@ export const panel = (heading: string, headingIcon: IconNode, content: TemplateR
     <div class="maps-panel-heading">${icon(headingIcon, 20)}<span>${heading}</span></div>
     ${content}
   </form>`;
+
+/** An item of a map list: the picture or icon on the left, the name with a line beneath, a chevron. */
+export const listItem = (lead: TemplateResult | SVGElement, name: string, sub: string, onTap: () => void) =>
+  html`<li class="list-item maps-item" @click=${onTap}>
+    <span class="maps-item-lead">${lead}</span>
+    <span class="maps-item-text"><span class="maps-item-name">${name}</span><span class="maps-item-sub">${sub}</span></span>
+    <span class="maps-item-chevron">${icon(ChevronRight, 20)}</span>
+  </li>`;
 
 /** The editor's full-width Submit button. */
 export const submitButton = (onSubmit: (button: HTMLButtonElement) => void) =>

@@ -70,8 +70,8 @@ describe("the account map's customer list, drawn from its state", () => {
     top().$(".maps-item")!.click();
     await settle();
     const info = vi.spyOn(console, "info").mockImplementation(() => {});
-    top().$$(".maps-item")[1]!.click();
-    expect(info.mock.calls).toEqual([["Orvela: showDetailAMMaps is not available in this version"]]);
+    top().$$(".maps-item")[6]!.click();
+    expect(info.mock.calls).toEqual([["Orvela: showDetailBPMaps is not available in this version"]]);
     expect(top().path).toBe("pages/detail_maps");
     top().$$(".maps-item")[0]!.click();
     expect([top().path, api.sent.at(-1)!.line]).toEqual([

@@ -1,4 +1,7 @@
 // The account map: the customer list with its section menu, and every section built so far.
 import "./profile.ts";
+import "./account-managers.ts";
+import "./free-texts.ts";
+import "./revenue-charts.ts";
 
 export { maps } from "./customers.ts";

@@ -1,12 +1,15 @@
-// The chart library with just what bar and line charts need; loaded on the first chart only.
+// The chart library with just what bar, line and pie charts need; loaded on the first chart only.
 import {
+  ArcElement,
   BarController,
   BarElement,
   CategoryScale,
   Chart,
+  Filler,
   LinearScale,
   LineController,
   LineElement,
+  PieController,
   PointElement,
   Tooltip,
 } from "chart.js";
@@ -17,8 +20,11 @@ Chart.register(
   LineController,
   LineElement,
   PointElement,
+  PieController,
+  ArcElement,
   CategoryScale,
   LinearScale,
+  Filler,
   Tooltip,
 );
 

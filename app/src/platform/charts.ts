@@ -108,3 +108,112 @@ export async function lineChart(canvas: HTMLCanvasElement | null, line: Line): P
     },
   });
 }
+
+/** Charts drawn by filledLineChart and pieChart: each is destroyed once its canvas has left the page. */
+const drawn = new Set<Chart>();
+
+/** The library, with the chart drawn before on this canvas and the charts of pages that have gone destroyed. */
+async function freshCanvas(canvas: HTMLCanvasElement) {
+  const lib = await chartLibrary();
+  lib.Chart.getChart(canvas)?.destroy();
+  for (const c of drawn)
+    if (!c.canvas?.isConnected) {
+      c.destroy();
+      drawn.delete(c);
+    }
+  return lib;
+}
+
+export interface Series {
+  label: string;
+  /** One value per label; null leaves a gap. */
+  values: readonly (number | null)[];
+  /** The line's colour as "r, g, b"; its area is filled in the same colour at opacity 0.2. */
+  rgb: string;
+}
+
+/**
+ * Draws filled lines over the same labels, points with white borders, the value axis scaled to the data (not
+ * from zero), no legend; the chart takes the width of its area at 4:3, which leaves a phone's width room for
+ * upright labels.
+ */
+export async function filledLineChart(
+  canvas: HTMLCanvasElement | null,
+  lines: { labels: readonly string[]; series: readonly Series[]; format: (v: number) => string },
+): Promise<Chart<"line"> | undefined> {
+  if (!canvas) return undefined;
+  const { Chart } = await freshCanvas(canvas);
+  const chart = new Chart(canvas, {
+    type: "line",
+    data: {
+      labels: [...lines.labels],
+      datasets: lines.series.map((s) => ({
+        label: s.label,
+        data: [...s.values],
+        fill: true,
+        backgroundColor: `rgba(${s.rgb}, 0.2)`,
+        borderColor: `rgba(${s.rgb}, 1)`,
+        pointBackgroundColor: `rgba(${s.rgb}, 1)`,
+        pointBorderColor: "#fff",
+        pointHoverBackgroundColor: "#fff",
+        pointHoverBorderColor: `rgba(${s.rgb}, 1)`,
+        borderWidth: 2,
+        tension: 0,
+      })),
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: true,
+      aspectRatio: 4 / 3,
+      animation: reducedMotion() ? false : { duration: 250 },
+      scales: {
+        x: { ticks: { autoSkip: false, maxRotation: 90 } },
+        y: { beginAtZero: false, ticks: { callback: (v) => lines.format(Number(v)) } },
+      },
+      plugins: {
+        tooltip: { callbacks: { label: (ctx) => `${ctx.dataset.label}: ${lines.format(Number(ctx.raw))}` } },
+      },
+    },
+  });
+  drawn.add(chart);
+  return chart;
+}
+
+/** Draws a pie, slice i in colour i, in the order given; the tooltip shows the label and the formatted value. */
+export async function pieChart(
+  canvas: HTMLCanvasElement | null,
+  slices: {
+    labels: readonly string[];
+    values: readonly number[];
+    colors: readonly string[];
+    format: (v: number) => string;
+  },
+): Promise<Chart<"pie"> | undefined> {
+  if (!canvas) return undefined;
+  const { Chart } = await freshCanvas(canvas);
+  const chart = new Chart(canvas, {
+    type: "pie",
+    data: {
+      labels: [...slices.labels],
+      datasets: [
+        {
+          data: [...slices.values],
+          backgroundColor: slices.labels.map((_, i) => slices.colors[i % slices.colors.length]!),
+          borderColor: "#fff",
+          borderWidth: 1,
+        },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: true,
+      aspectRatio: 1,
+      animation: reducedMotion() ? false : { duration: 250 },
+      plugins: {
+        tooltip: { callbacks: { label: (ctx) => `${ctx.label}: ${slices.format(Number(ctx.raw))}` } },
+      },
+    },
+  });
+  drawn.add(chart);
+  return chart;
+}
