@@ -13,7 +13,7 @@ import { menusFrom } from "./shell/login.ts";
 // The log-in screen needs only what this module imports. Everything after the log-in (menus, Home, every
 // subsystem's menu actions and icons, see signed-in.ts) loads at once beside it, in its own chunk; a log-in
 // waits for it before it opens the main menu.
-menusFrom(import("./signed-in.ts").then((m) => m.mainMenuOf));
+menusFrom(import("./signed-in.ts"));
 
 // main: framework-ready restore, request hooks.
 framework.ready.on(() => setSession("divisi_super_user", storage.get("divisi_super_user") ?? undefined));

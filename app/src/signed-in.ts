@@ -10,6 +10,7 @@ import { subsystems } from "./features.ts";
 import { carouselChange, carouselInit, initCarousels } from "./platform/carousel.ts";
 import { navigatorInit, pageInit } from "./platform/screens.ts";
 
+export { preloadScreens } from "./common/actions.ts";
 export { mainMenuOf } from "./shell/routing.ts";
 
 // navigator: every subsystem's menu actions and icons, and the navigator-init handler (page templates and

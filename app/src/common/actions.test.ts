@@ -1,8 +1,10 @@
 import { html } from "lit-html";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { subsystems } from "../features.ts";
+import { requestStart, requestStop } from "../platform/http.ts";
+import { progress } from "../platform/progress.ts";
 import { createNavigator, page } from "../platform/screens.ts";
-import { callAction, lazyAction, onNavigatorInit, registerActions } from "./actions.ts";
+import { callAction, LOAD_FAILED, lazyAction, onNavigatorInit, preloadScreens, registerActions } from "./actions.ts";
 import { actionIcons } from "./icons.ts";
 import { replaceOnMyNavigator } from "./navigators.ts";
 import { pageInitName } from "./page-init.ts";
@@ -51,6 +53,38 @@ describe("the menu action registry", () => {
     resolve({ open: (x) => x * 10 });
     expect(await first).toBe(20);
     expect(action(4)).toBe(40);
+  });
+
+  it("a load that fails ends the progress bar and says so; the next tap tries again", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    document.body.innerHTML = "";
+    const load = vi
+      .fn<() => Promise<{ open: (x: number) => number }>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockResolvedValue({ open: (x) => x + 1 });
+    const action = lazyAction(load, "open");
+    requestStart.on(() => progress.start());
+    requestStop.on(() => progress.done());
+    const tapped = action(1);
+    expect(progress.running).toBe(true);
+    await vi.waitFor(() => expect(document.querySelector(".alert-dialog-message")?.textContent).toBe(LOAD_FAILED));
+    expect(progress.running).toBe(false);
+    (document.querySelector(".alert-dialog-button") as HTMLElement).click();
+    expect(await tapped).toBeUndefined();
+    expect(await action(5)).toBe(6);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("fetches every screen's module in the background, once: a tap then runs at once, without a load", async () => {
+    const loads: string[] = [];
+    const action = lazyAction(async () => {
+      loads.push("screen");
+      return { open: () => "opened" };
+    }, "open");
+    await preloadScreens();
+    await preloadScreens();
+    expect(loads).toEqual(["screen"]);
+    expect(action()).toBe("opened");
   });
 
   it.each([

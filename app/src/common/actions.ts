@@ -1,4 +1,7 @@
 /** The menu actions: callable by name from markup and code, brought by the subsystem folders. */
+import { loadChartLibrary } from "../platform/charts.ts";
+import { alert } from "../platform/dialogs.ts";
+import { hooked } from "../platform/http.ts";
 import { registry } from "../platform/registry.ts";
 
 /**
@@ -107,24 +110,67 @@ export function callAction(name: ActionName, ...args: unknown[]): unknown {
   return fn ? fn(...args) : unavailable(name);
 }
 
+/** What a tap says when its screen's code could not be fetched (the server out of reach). */
+export const LOAD_FAILED = "Koneksi ke server gagal, silakan coba lagi";
+
+/** Every lazily loaded screen module's loader, for the fetch in the background after the log-in. */
+const loaders: (() => Promise<unknown>)[] = [loadChartLibrary];
+
 /**
- * An action whose screen module loads on first use (its own chunk, so the log-in screen does not pay for it);
- * once loaded, the action runs at once. A second tap while the module is still loading does nothing.
+ * An action whose screen module loads on first use (its own chunk, so the log-in screen does not pay for it),
+ * or before, when the app is idle after the log-in (`preloadScreens`); once loaded, the action runs at once. While
+ * a tap's module loads, the progress bar runs and a second tap does nothing; a load that fails ends the bar and
+ * says so, and the next tap tries again.
  */
 export function lazyAction<M>(load: () => Promise<M>, name: keyof M & string): Action {
   let fn: Action | undefined;
-  let loading = false;
+  let loading: Promise<Action> | undefined;
+  const ensure = () =>
+    (loading ??= load().then(
+      (m) => (fn = m[name] as Action),
+      (err: unknown) => {
+        loading = undefined;
+        throw err;
+      },
+    ));
+  loaders.push(ensure);
+  let tapped = false;
   return (...args: unknown[]) => {
     if (fn) return fn(...args);
-    if (loading) return undefined;
-    loading = true;
-    return load()
-      .then((m) => {
-        fn = m[name] as Action;
-        return fn(...args);
-      })
+    if (tapped) return undefined;
+    tapped = true;
+    return hooked(ensure)
+      .then(
+        (f) => f(...args),
+        (err: unknown) => {
+          console.warn(`${name} could not be loaded:`, err instanceof Error ? err.message : err);
+          return alert(LOAD_FAILED).then(() => undefined);
+        },
+      )
       .finally(() => {
-        loading = false;
+        tapped = false;
       });
   };
+}
+
+/** The next moment the app is idle (a short wait where the browser cannot say). */
+const idle = () =>
+  new Promise<void>((r) =>
+    typeof requestIdleCallback === "function" ? requestIdleCallback(() => r(), { timeout: 2000 }) : setTimeout(r, 50),
+  );
+
+let preloading: Promise<void> | undefined;
+
+/**
+ * Fetches every screen's code, one module at a time when the app is idle, so that taps keep working while the
+ * server is out of reach; once per run (a module that fails now is fetched again by its tap). Resolves when done.
+ */
+export function preloadScreens(): Promise<void> {
+  preloading ??= (async () => {
+    for (const load of loaders) {
+      await idle();
+      await load().catch(() => undefined);
+    }
+  })();
+  return preloading;
 }

@@ -9,11 +9,17 @@ const reducedMotion = () => typeof matchMedia === "function" && matchMedia("(pre
 
 let library: Promise<typeof import("./chart-lib.ts")> | undefined;
 
-/** The chart library, fetched on the first chart only. */
+/** The chart library, fetched on the first chart (or before it, in the background); a failed fetch is tried again. */
 function chartLibrary(): Promise<typeof import("./chart-lib.ts")> {
-  library ??= import("./chart-lib.ts");
+  library ??= import("./chart-lib.ts").catch((err: unknown) => {
+    library = undefined;
+    throw err;
+  });
   return library;
 }
+
+/** Fetches the chart library ahead of the first chart. */
+export const loadChartLibrary = (): Promise<unknown> => chartLibrary();
 
 /** Removes the chart drawn on a canvas, if any (the library is not fetched for a canvas that never had one). */
 export async function clearChart(canvas: HTMLCanvasElement | null): Promise<void> {

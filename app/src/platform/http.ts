@@ -24,7 +24,8 @@ export const requestStart = channel<void>();
 export const requestStop = channel<void>();
 let outstanding = 0;
 
-async function hooked<T>(work: () => Promise<T>): Promise<T> {
+/** Runs work inside the request hooks (the progress bar runs while anything so hooked is out). */
+export async function hooked<T>(work: () => Promise<T>): Promise<T> {
   if (outstanding++ === 0) requestStart.emit();
   try {
     return await work();

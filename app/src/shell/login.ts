@@ -9,19 +9,24 @@ import { jsonp, onSessionEnded, RequestFailure } from "../platform/http.ts";
 import { page } from "../platform/screens.ts";
 import { storage } from "../platform/storage.ts";
 
-/** The main menu page of a user type and division (shell/routing.ts), once the menus have loaded. */
-type MainMenuOf = (tipe: string, divisi: string) => string | undefined;
+/** What comes after the log-in (signed-in.ts), once it has loaded. */
+interface SignedIn {
+  /** The main menu page of a user type and division (shell/routing.ts). */
+  mainMenuOf(tipe: string, divisi: string): string | undefined;
+  /** Fetches every screen's code in the background. */
+  preloadScreens?(): unknown;
+}
 
 /**
  * The menus and everything after the log-in load beside the log-in screen, not before it: the start-up hands
  * over their loading here, and a log-in waits for it before it opens the main menu. Without it (tests of the
  * shell alone) the routing table loads by itself.
  */
-let menus: Promise<MainMenuOf> | undefined;
-export function menusFrom(loading: Promise<MainMenuOf>): void {
+let menus: Promise<SignedIn> | undefined;
+export function menusFrom(loading: Promise<SignedIn>): void {
   menus = loading;
 }
-const mainMenus = () => (menus ??= import("./routing.ts").then((m) => m.mainMenuOf));
+const mainMenus = (): Promise<SignedIn> => (menus ??= import("./routing.ts"));
 
 export const loginPage = page({
   path: "pages/login",
@@ -105,8 +110,11 @@ async function signIn(nik: string, pass: string): Promise<void> {
   if (answer.status === "yes") {
     signedIn = true;
     registerPushAgain();
-    const menu = (await mainMenus())(session_tipe_user, session_divisi);
+    const after = await mainMenus();
+    const menu = after.mainMenuOf(session_tipe_user, session_divisi);
     if (menu) rootNavigator?.push(menu, { animation: "slide" });
+    // Taps keep working through an outage: the screens' code is fetched while the user looks at the menu.
+    void after.preloadScreens?.();
     return;
   }
   await alert(NOT_REGISTERED);
