@@ -1,7 +1,10 @@
 #!/usr/bin/env bash
 # A throwaway PostgreSQL cluster for the tests.
-#   scripts/pg-cluster.sh start DIR   creates and starts a cluster in DIR (which must not exist) on a free
-#                                     loopback port; prints the test database URL
+#   scripts/pg-cluster.sh start DIR [durable]   creates and starts a cluster in DIR (which must not exist) on a
+#                                     free loopback port; prints the test database URL. It runs without fsync
+#                                     (quick, for the suite) unless "durable": then on PostgreSQL's defaults
+#   scripts/pg-cluster.sh restart DIR [fast|immediate]   restarts it with the same options (immediate: no
+#                                     checkpoint, as after a crash)
 #   scripts/pg-cluster.sh stop DIR    stops it and removes DIR
 # The role it creates may create databases: each test server gets its own.
 set -euo pipefail
@@ -34,15 +37,26 @@ case "${1:-}" in
     as_owner "$bin/initdb" -D "$dir/data" -U postgres -E UTF8 --locale=C.UTF-8 \
       --auth-local=trust --auth-host=scram-sha-256 >"$dir/initdb.log" 2>&1 ||
       { cat "$dir/initdb.log" >&2; exit 1; }
-    # Durability is worth nothing here: no fsync, so creating a database per test server is quick.
+    # Durability is worth nothing to the suite: no fsync, so creating a database per test server is quick. A
+    # durable cluster (the crash and restart tests) keeps the defaults.
+    fast="-c fsync=off -c synchronous_commit=off -c full_page_writes=off"
+    [ "${3:-}" = durable ] && fast=""
     as_owner "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 60 start \
-      -o "-c port=$port -c listen_addresses=127.0.0.1 -c unix_socket_directories='$dir' -c max_connections=400 \
-          -c fsync=off -c synchronous_commit=off -c full_page_writes=off" >/dev/null ||
+      -o "-c port=$port -c listen_addresses=127.0.0.1 -c unix_socket_directories='$dir' -c max_connections=400 $fast" \
+      >/dev/null ||
       { cat "$dir/server.log" >&2; exit 1; }
     as_owner "$bin/psql" -q -X -v ON_ERROR_STOP=1 -h "$dir" -p "$port" -U postgres -d postgres \
       -c "CREATE ROLE orvela LOGIN CREATEDB PASSWORD '$password'" \
       -c "CREATE DATABASE orvela_test OWNER orvela" >/dev/null
     echo "postgres://orvela:$password@127.0.0.1:$port/orvela_test"
+    ;;
+  restart)
+    dir=${2:?DIR}
+    bin=$(bindir)
+    mode=${3:-fast}
+    [ "$mode" = fast ] || [ "$mode" = immediate ] || { echo "restart mode: fast or immediate" >&2; exit 2; }
+    as_owner "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 60 restart -m "$mode" >/dev/null ||
+      { tail -n 20 "$dir/server.log" >&2; exit 1; }
     ;;
   stop)
     dir=${2:?DIR}
@@ -52,7 +66,7 @@ case "${1:-}" in
     rm -rf "$dir"
     ;;
   *)
-    echo "usage: $0 available | start DIR | stop DIR" >&2
+    echo "usage: $0 available | start DIR [durable] | restart DIR [fast|immediate] | stop DIR" >&2
     exit 2
     ;;
 esac

@@ -11,7 +11,7 @@ import Fastify, {
   LogController,
 } from "fastify";
 import { endpoints } from "../../contract/index.ts";
-import type { Db } from "./db/index.ts";
+import { type Db, databaseUnavailable } from "./db/index.ts";
 import { features as allFeatures } from "./features/index.ts";
 import { HttpError } from "./http/errors.ts";
 import { APP_CONTENT_SECURITY_POLICY, APP_REFERRER_POLICY, isAppFile, isolationRefusal } from "./http/isolation.ts";
@@ -20,6 +20,9 @@ import { servicesOf } from "./services.ts";
 import type { Settings } from "./settings.ts";
 
 export const API_ROOT = "/json_orvela";
+
+/** The answer (503) to a request whose database connection was lost or could not be had. */
+export const DATABASE_UNAVAILABLE = "Layanan sedang tidak tersedia, silakan coba lagi";
 
 export interface BuildOptions {
   db: Db;
@@ -94,6 +97,12 @@ export async function buildApp(settings: Settings, opts: BuildOptions): Promise<
   await app.register(formbody);
 
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    // The database dropped the request's connection or is out of reach: its transaction did not commit, and the
+    // pool connects again by itself, so the request may be sent again.
+    if (databaseUnavailable(err)) {
+      req.log.warn({ err: { message: err.message, code: (err as { code?: unknown }).code } }, "database unavailable");
+      return reply.status(503).type("application/json; charset=utf-8").send({ error: DATABASE_UNAVAILABLE });
+    }
     const status =
       err instanceof HttpError ? err.statusCode : err.statusCode && err.statusCode < 500 ? err.statusCode : 500;
     if (status >= 500) req.log.error({ err }, "request failed");

@@ -54,6 +54,36 @@ pg.types.setTypeParser(pg.types.builtins.INT8, exactNumber);
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, exactNumber);
 pg.types.setTypeParser(pg.types.builtins.DATE, (v) => v);
 
+/** SQLSTATEs of a connection lost or refused: class 08, the server shutting down or starting, too many clients. */
+const UNAVAILABLE_STATES = /^(08...|57P0[1-3]|53300)$/;
+/** Socket errors of a database server out of reach. */
+const UNAVAILABLE_SOCKET = new Set([
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "EPIPE",
+  "ETIMEDOUT",
+  "EHOSTUNREACH",
+  "ENETUNREACH",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+]);
+/** What pg and Kysely say of a connection that broke or could not be had. */
+const UNAVAILABLE_TEXT =
+  /^(Connection terminated|Client has encountered a connection error|Client was closed and is not queryable|timeout exceeded when trying to connect|Postgres connection has been discarded)/;
+
+/**
+ * Whether an error means the database could not be reached or dropped the connection (the request may be tried
+ * again once it is back), as opposed to an error of the statement itself.
+ */
+export function databaseUnavailable(err: unknown, depth = 0): boolean {
+  if (!(err instanceof Error) || depth > 3) return false;
+  const code = (err as { code?: unknown }).code;
+  if (typeof code === "string" && (UNAVAILABLE_STATES.test(code) || UNAVAILABLE_SOCKET.has(code))) return true;
+  if (UNAVAILABLE_TEXT.test(err.message)) return true;
+  const inner = err instanceof AggregateError ? err.errors : [];
+  return [...inner, err.cause].some((e) => databaseUnavailable(e, depth + 1));
+}
+
 export interface OpenOptions {
   /** PostgreSQL connections per instance (default 10). */
   poolSize?: number;
@@ -113,9 +143,12 @@ export function openDb(url: string, opts: OpenOptions = {}): Db {
   let db: Db;
   if (postgres) {
     const pool = new pg.Pool({ connectionString: url, max: opts.poolSize ?? 10 });
-    // A connection dropped while idle (server restart, failover) is discarded by the pool and the next query
-    // opens a new one; without a listener the error would end the process.
+    // A connection the server drops (a restart, a failover, a backend ended) raises an error event on its client,
+    // which would end the process without a listener: the pool has one for its idle connections; each connection
+    // gets one of its own for while it is checked out. The work on it then fails (databaseUnavailable), the
+    // pool discards it when it comes back, and the next query opens a new one.
     pool.on("error", () => {});
+    pool.on("connect", (client) => client.on("error", () => {}));
     db = new Kysely<Database>({ dialect: watched(new PostgresDialect({ pool }), versions, true, release) });
     raws.set(db, { kind: "postgres", pool });
   } else {

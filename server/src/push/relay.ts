@@ -155,12 +155,23 @@ export function pushRelay(services: { db: Db; settings: Settings }) {
       if (Number.isSafeInteger(last) && last >= 0) {
         s.lastId = last;
       } else {
+        // The answer has begun: a stream whose start cannot be read (the database gone meanwhile) closes, and the
+        // device comes back (retry) for what it missed.
         const top = await db
           .selectFrom("messages")
           .select((eb) => eb.fn.max("id").as("top"))
           .where("sent_to", "=", user.nik)
-          .executeTakeFirst();
-        s.lastId = Number(top?.top ?? 0);
+          .executeTakeFirst()
+          .then(
+            (r) => Number(r?.top ?? 0),
+            (err: Error) => {
+              req.log.warn({ err: { message: err.message } }, "push stream could not start");
+              close(s);
+              return undefined;
+            },
+          );
+        if (top === undefined) return;
+        s.lastId = top;
       }
       await deliver(user.nik);
     });

@@ -1,15 +1,16 @@
 /**
  * A server process killed with SIGKILL under a write load and started again: every write it acknowledged is
- * read back (on SQLite in the default run, on PostgreSQL in the PostgreSQL run).
+ * read back (on SQLite in the default run; in the PostgreSQL run on a cluster of its own with the default
+ * durability, not the suite's cluster that runs without fsync).
  */
 import { afterAll, describe, expect, it } from "vitest";
 import { ordersOf, post, storedTexts, writeOf } from "./load.ts";
-import { loginOver, processEnv, processes, stopServer } from "./process.ts";
+import { clustersAvailable, loginOver, onPostgres, processEnv, processes, stopServer } from "./process.ts";
 
-const procs = processes();
+const procs = processes({ durable: true });
 afterAll(() => procs.end());
 
-describe("a server killed under a write load", () => {
+describe.skipIf(onPostgres && !clustersAvailable)("a server killed under a write load", () => {
   it("keeps every write it acknowledged, and serves again at once", async () => {
     const databaseUrl = await procs.database();
     const env = processEnv({ ORVELA_DATABASE_URL: databaseUrl });

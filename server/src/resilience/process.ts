@@ -1,4 +1,5 @@
-import { type ChildProcess, spawn } from "node:child_process";
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import { once } from "node:events";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -97,16 +98,64 @@ export async function loginOver(url: string, nik: string, password = TEST_PASSWO
 /** Whether this run's server tests are on PostgreSQL. */
 export const onPostgres = engineOf(process.env.ORVELA_TEST_DATABASE_URL ?? "") === "postgres";
 
+const CLUSTER_SCRIPT = resolve(import.meta.dirname, "../../../scripts/pg-cluster.sh");
+const clusterScript = (...args: string[]) =>
+  spawnSync("bash", [CLUSTER_SCRIPT, ...args], { encoding: "utf8", stdio: "pipe" });
+
+/** Whether PostgreSQL's server programs are here, to start a cluster of a test's own. */
+export const clustersAvailable = clusterScript("available").status === 0;
+
+/**
+ * A PostgreSQL cluster of a test's own, on PostgreSQL's default durability (the suite's shared one runs without
+ * fsync), which the test may restart; its database's URL, and `stop`, which removes it.
+ */
+export interface OwnCluster {
+  url: string;
+  restart(mode: "fast" | "immediate"): void;
+  stop(): void;
+}
+
+export function ownCluster(): OwnCluster {
+  // Under /tmp itself: the cluster's owner (postgres, when this runs as root) must reach it.
+  const dir = join("/tmp", `orvela-pg-own-${process.pid}-${randomBytes(4).toString("hex")}`);
+  const started = clusterScript("start", dir, "durable");
+  if (started.status !== 0) {
+    clusterScript("stop", dir);
+    throw new Error(`a cluster of its own did not start: ${started.stderr}`);
+  }
+  const run = (...args: string[]) => {
+    const r = clusterScript(...args);
+    if (r.status !== 0) throw new Error(`pg-cluster.sh ${args.join(" ")}: ${r.stderr}`);
+  };
+  return {
+    url: started.stdout.trim(),
+    restart: (mode) => run("restart", dir, mode),
+    stop: () => run("stop", dir),
+  };
+}
+
 /**
  * Server processes for a test file: a fresh database (a SQLite file, or a new PostgreSQL database in the
- * PostgreSQL run), servers started on it, and `end` to stop them all and drop what was made.
+ * PostgreSQL run), servers started on it, and `end` to stop them all and drop what was made. With `durable`,
+ * the PostgreSQL run's database is that of a cluster of the file's own (`cluster`), on the default durability.
  */
-export function processes() {
+export function processes(opts: { durable?: boolean } = {}) {
   const running: ServerProcess[] = [];
   const drops: (() => Promise<void>)[] = [];
+  let cluster: OwnCluster | undefined;
   return {
+    get cluster() {
+      return cluster;
+    },
     async database(): Promise<string> {
       if (!onPostgres) return join(mkdtempSync(join(tmpdir(), "orvela-proc-")), "orvela.sqlite");
+      if (opts.durable) {
+        if (cluster) throw new Error("one database per cluster of its own");
+        const c = ownCluster();
+        cluster = c;
+        drops.push(async () => c.stop());
+        return c.url;
+      }
       const { url, drop } = await emptyDatabase();
       drops.push(drop);
       return url;
