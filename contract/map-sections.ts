@@ -29,7 +29,11 @@ export const GENDERS = ["PRIA", "WANITA"] as const;
 /** A record id as the lists answer it. */
 const recordId = digits(12);
 
-/** What every save sends: the session's division in its address; only editors' screens save. */
+/**
+ * What every save sends: the session's division in its address; only editors' screens save. An edit save leaves
+ * out the rules of the keys its selects send: the server checks them against the add save's rules, and a value
+ * outside them passes when it is the one the record stores (an untouched edit form sends back what was stored).
+ */
 function save<const R extends object>(rules: R) {
   return { address: ["divisi"], users: MAP_EDITORS, rules } as const;
 }
@@ -43,8 +47,9 @@ export function joinDate(day: string, month: string, yearPart: string): string {
 }
 
 export function splitDate(text: string | null | undefined): { day: string; month: string; year: string } {
-  const m = /^(\d{0,2})-(\d{0,2})-(\d{0,4})$/.exec(text ?? "");
-  return m ? { day: m[1]!, month: m[2]!, year: m[3]! } : { day: "", month: "", year: "" };
+  // No part can hold "-" (the lists' rules refuse it), so the parts come back as they were stored.
+  const parts = (text ?? "").split("-");
+  return parts.length === 3 ? { day: parts[0]!, month: parts[1]!, year: parts[2]! } : { day: "", month: "", year: "" };
 }
 
 // Section 2: the account managers of a customer and the map profile of each.
@@ -246,7 +251,7 @@ export const mapsBpEdit = jsonp("maps_bp_edit.php", ["id_bp", "divisi"], {
 export const mapsBpEditSave = form(
   "maps_bp_edit_save.php",
   ["proyek", "revenue", ...BP_FIELDS, "id_bp", "id"],
-  save({ ...prospectRules, id_bp: recordId }),
+  save({ id_bp: recordId }),
 )<FormStatus>();
 
 export const mapsCs = list("maps_cs.php")<MapComplaintRow[]>();
@@ -309,7 +314,7 @@ export const mapsMpEdit = jsonp("maps_mp_edit.php", ["id_mp", "divisi"], {
 export const mapsMpEditSave = form(
   "maps_mp_edit_save.php",
   [...MP_FIELDS, "id_mp", "id"],
-  save({ ...managerRules, id_mp: recordId }),
+  save({ id_mp: recordId }),
 )<FormStatus>();
 
 const HR_FIELDS = [
@@ -334,7 +339,7 @@ export const mapsHrEdit = jsonp("maps_hr_edit.php", ["id_hr", "divisi"], {
 export const mapsHrEditSave = form(
   "maps_hr_edit_save.php",
   [...HR_FIELDS, "id_hr", "id"],
-  save({ ...dateRules, id_hr: recordId }),
+  save({ id_hr: recordId }),
 )<FormStatus>();
 
 export const mapsDb = list("maps_db.php")<MapBenchmarkRow[]>();

@@ -413,3 +413,51 @@ describe("record section details", () => {
     expect((await save("100001", ep, { ...over, id: c!.nipnas })).status).toBe(400);
   });
 });
+
+describe("an edit save of what a record stores", () => {
+  /** A record as an older system may have stored it: a day without its zero, a status that is no code. */
+  const legacy = {
+    map_prospects: { bln_mulai: "7", thn_mulai: "2013", status: "Tender Umum" },
+    map_managers: { lhr_tanggal: "7", lhr_bulan: "3", lhr_tahun: "1925", gender: "" },
+    map_rewards: { tgl_tanggal: "7", tgl_bulan: "", tgl_tahun: "2009" },
+  } as const;
+
+  it.each([
+    ["map_prospects", "id_bp", C.mapsBpEdit, C.mapsBpEditSave, { bln_mulai: "13" }],
+    ["map_managers", "id_mp", C.mapsMpEdit, C.mapsMpEditSave, { gender: "X" }],
+    ["map_rewards", "id_hr", C.mapsHrEdit, C.mapsHrEditSave, { tanggal: "8" }],
+  ] as const)(
+    "%s: an untouched save passes and keeps it; another value off the lists is refused",
+    async (table, idKey, edit, editSave, off) => {
+      const [c] = await customersOf("100001");
+      const { [idKey]: id } = (await s.db
+        .insertInto(table)
+        .values({ nipnas: c!.nipnas, ...legacy[table] } as never)
+        .returning(idKey as never)
+        .executeTakeFirstOrThrow()) as Record<string, number>;
+      const [record] = (await read("100001", edit, { [idKey]: String(id), divisi: "ENT" })).rows;
+      // The form's selects send back the parts of the date and the status code (or the text) as stored.
+      const date = C.splitDate(String(record!.tgl_lhr_mp ?? record!.tgl_pemberian_hr ?? ""));
+      const status = C.PROSPECT_STATUSES.find(([, label]) => label === record!.status_bp)?.[0] ?? record!.status_bp;
+      const untouched = {
+        bln_mulai: record!.tgl_mulai_bp,
+        thn_mulai: record!.th_mulai_bp,
+        status,
+        tanggal: date.day,
+        bulan: date.month,
+        tahun: date.year,
+        gender: record!.gender_mp,
+        [idKey]: String(id),
+        id: c!.nipnas,
+      } as Record<string, string>;
+      expect((await save("100001", editSave, untouched)).status).toBe(200);
+      const stored = await s.db
+        .selectFrom(table)
+        .selectAll()
+        .where(idKey as never, "=", id as never)
+        .executeTakeFirst();
+      expect(stored).toMatchObject(legacy[table]);
+      expect((await save("100001", editSave, { ...untouched, ...off })).status).toBe(400);
+    },
+  );
+});

@@ -1,4 +1,4 @@
-import type { Endpoint } from "../../../../contract/define.ts";
+import type { Endpoint, Rule } from "../../../../contract/define.ts";
 import {
   BENCHMARK_INFO_MAX,
   joinDate,
@@ -32,6 +32,7 @@ import {
   mapsMpEditSave,
   PROSPECT_STATUSES,
 } from "../../../../contract/map-sections.ts";
+import { ruleError } from "../../../../contract/rules.ts";
 import { given } from "../../auth/scope.ts";
 import { badRequest, notFound } from "../../http/errors.ts";
 import { feature, type Route } from "../../http/route.ts";
@@ -59,6 +60,11 @@ export interface RecordSection {
   /** The record read, of a form or a read-only view: the class none gets no record. */
   edit: Endpoint;
   editSave?: Save;
+  /**
+   * The keys the forms' selects send, each with the column it is stored in: an edit save checks them against
+   * the add save's rules, except a value that is the one the record stores (it may lie outside today's lists).
+   */
+  choices?: Readonly<Record<string, string>>;
   store(q: Keys, add: boolean): Record<string, string>;
   listRow(r: Row): object;
   record(r: Row): object;
@@ -104,6 +110,7 @@ export const RECORD_SECTIONS: readonly RecordSection[] = [
     addSave: mapsBpAddSave,
     edit: mapsBpEdit,
     editSave: mapsBpEditSave,
+    choices: { bln_mulai: "bln_mulai", thn_mulai: "thn_mulai", status: "status" },
     store: (q) => ({
       proyek: q.proyek!,
       revenue: q.revenue!,
@@ -147,6 +154,7 @@ export const RECORD_SECTIONS: readonly RecordSection[] = [
     addSave: mapsMpAddSave,
     edit: mapsMpEdit,
     editSave: mapsMpEditSave,
+    choices: { tanggal: "lhr_tanggal", bulan: "lhr_bulan", tahun: "lhr_tahun", gender: "gender" },
     // The edit save sends no photo: the one chosen when the person was added stays.
     store: (q, add) => ({
       nama: q.nama_mp!,
@@ -193,6 +201,7 @@ export const RECORD_SECTIONS: readonly RecordSection[] = [
     addSave: mapsHrAddSave,
     edit: mapsHrEdit,
     editSave: mapsHrEditSave,
+    choices: { tanggal: "tgl_tanggal", bulan: "tgl_bulan", tahun: "tgl_tahun" },
     store: (q) => ({
       nama_reward: q.nama_reward!,
       jenis_reward: q.jenis_reward!,
@@ -248,6 +257,16 @@ export const RECORD_SECTIONS: readonly RecordSection[] = [
     }),
   },
 ];
+
+/** The select keys of an edit save: each keeps the add save's rule or is what the record stores. */
+function checkChoices(sec: RecordSection, keys: Keys, stored: Row): void {
+  const rules = sec.addSave.rules as Readonly<Record<string, Rule | undefined>>;
+  for (const [key, column] of Object.entries(sec.choices ?? {})) {
+    const rule = rules[key];
+    const error = rule && ruleError(rule, keys[key]);
+    if (error && keys[key] !== String(stored[column] ?? "")) throw badRequest(`${key} ${error}`);
+  }
+}
 
 // Table and id names are the typed constants above, never input.
 const table = (sec: RecordSection) => sec.table as "map_complaints";
@@ -310,17 +329,25 @@ function register(route: Route, sec: RecordSection) {
       const keys = q as Keys;
       const c = await editedCustomer(db, user, keys.id!, keys.divisi!);
       const id = given(keys[sec.id]);
-      const values = { ...sec.store(keys, false), updated_by: user.nik, updated_at: now().toISOString() };
-      const done =
+      const stored =
         id === undefined
           ? undefined
-          : await db
-              .updateTable(table(sec))
-              .set(values)
+          : ((await db
+              .selectFrom(table(sec))
+              .selectAll()
               .where(idCol(sec), "=", Number(id))
               .where("nipnas", "=", c.nipnas)
-              .executeTakeFirst();
-      if (!done || done.numUpdatedRows === 0n) throw notFound("Data tidak ditemukan");
+              .executeTakeFirst()) as unknown as Row | undefined);
+      if (!stored) throw notFound("Data tidak ditemukan");
+      checkChoices(sec, keys, stored);
+      const values = { ...sec.store(keys, false), updated_by: user.nik, updated_at: now().toISOString() };
+      const done = await db
+        .updateTable(table(sec))
+        .set(values)
+        .where(idCol(sec), "=", Number(id))
+        .where("nipnas", "=", c.nipnas)
+        .executeTakeFirst();
+      if (done.numUpdatedRows === 0n) throw notFound("Data tidak ditemukan");
       return { status: "ok" as const };
     });
   }
