@@ -174,6 +174,13 @@ export function sectionScreen<D = SectionState>(s: SectionScreen<D>): (nipnas: s
   return open;
 }
 
+/** Draws a section's container afresh with content that no read brought (a form built without a request). */
+export function showSection(p: SectionPage, content: unknown): void {
+  p.data.content = content;
+  p.data.reads++;
+  p.update();
+}
+
 /**
  * The section read rule: GET with the progress bar running until the answer is in; then the container is
  * drawn afresh with what the section renders for the current access class.
@@ -185,11 +192,9 @@ export function readSection<E extends Endpoint>(
   values: Values<E>,
   fill: (answer: Answer<E>, access: MapAccess) => unknown,
 ): Promise<void> {
-  return request(p, container, ep, values, { progress: true }).then((answer) => {
-    p.data.content = fill(answer, mapAccess());
-    p.data.reads++;
-    p.update();
-  });
+  return request(p, container, ep, values, { progress: true }).then((answer) =>
+    showSection(p, fill(answer, mapAccess())),
+  );
 }
 
 /** The keys of most section reads: the customer's NIPNAS, then the session's division. */
@@ -207,28 +212,47 @@ export function saveSection<E extends Endpoint<readonly string[], unknown, strin
   id: string,
 ): Promise<boolean> {
   const form = button.closest("form");
+  // A file picker sends only the chosen file's name (its value would be a made-up path); nothing is uploaded.
   const value = (k: string) => {
     const el = form?.elements.namedItem(k) as HTMLInputElement | null | undefined;
-    return el?.value ?? "";
+    return el?.type === "file" ? (el.files?.[0]?.name ?? "") : (el?.value ?? "");
   };
   const body = Object.fromEntries(ep.keys.map((k) => [k, k === "id" ? id : value(k)]));
   const values = { ...body, divisi: session_divisi } as Values<E>;
   return submit(button, ep, values, { success: "Data sudah disimpan", failure: "Data gagal disimpan" });
 }
 
+/**
+ * An item of a map list: the picture or icon on the left, the name with a line beneath, a chevron; without a
+ * tap handler it does nothing.
+ */
+export const listItem = (
+  lead: TemplateResult | SVGElement,
+  name: string,
+  sub: string,
+  onTap: (() => void) | undefined,
+  cls = "",
+) =>
+  html`<li class="list-item maps-item ${cls}" @click=${onTap ?? nothing}>
+    <span class="maps-item-lead">${lead}</span>
+    <span class="maps-item-text"><span class="maps-item-name">${name}</span><span class="maps-item-sub">${sub}</span></span>
+    <span class="maps-item-chevron">${icon(ChevronRight, 20)}</span>
+  </li>`;
+
 /** A labelled input of a section form; its name is the save key. Disabled for viewers or when fixed. */
 export function field(
   label: string,
   name: string | undefined,
   value: string | null | undefined,
-  opts: { multiline?: boolean; rows?: number; disabled?: boolean; placeholder?: string } = {},
+  opts: { multiline?: boolean; rows?: number; disabled?: boolean; placeholder?: string; maxlength?: number } = {},
 ): TemplateResult {
   const v = value ?? "";
   const ph = opts.placeholder ?? nothing;
+  const max = opts.maxlength ?? nothing;
   return html`<label>${label}</label>${
     opts.multiline
-      ? html`<textarea id=${name ?? nothing} name=${name ?? nothing} rows=${opts.rows ?? 3} placeholder=${ph} ?disabled=${opts.disabled} .value=${v}></textarea>`
-      : html`<input type="text" id=${name ?? nothing} name=${name ?? nothing} placeholder=${ph} ?disabled=${opts.disabled} .value=${v} />`
+      ? html`<textarea id=${name ?? nothing} name=${name ?? nothing} rows=${opts.rows ?? 3} placeholder=${ph} maxlength=${max} ?disabled=${opts.disabled} .value=${v}></textarea>`
+      : html`<input type="text" id=${name ?? nothing} name=${name ?? nothing} placeholder=${ph} maxlength=${max} ?disabled=${opts.disabled} .value=${v} />`
   }`;
 }
 
@@ -242,14 +266,6 @@ export const panel = (heading: string, headingIcon: IconNode, content: TemplateR
     <div class="maps-panel-heading">${icon(headingIcon, 20)}<span>${heading}</span></div>
     ${content}
   </form>`;
-
-/** An item of a map list: the picture or icon on the left, the name with a line beneath, a chevron. */
-export const listItem = (lead: TemplateResult | SVGElement, name: string, sub: string, onTap: () => void) =>
-  html`<li class="list-item maps-item" @click=${onTap}>
-    <span class="maps-item-lead">${lead}</span>
-    <span class="maps-item-text"><span class="maps-item-name">${name}</span><span class="maps-item-sub">${sub}</span></span>
-    <span class="maps-item-chevron">${icon(ChevronRight, 20)}</span>
-  </li>`;
 
 /** The editor's full-width Submit button. */
 export const submitButton = (onSubmit: (button: HTMLButtonElement) => void) =>

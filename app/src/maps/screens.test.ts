@@ -61,23 +61,29 @@ describe("the account map's customer list, drawn from its state", () => {
     expect($("#showMaps").textContent?.trim()).toBe("No data were found!");
   });
 
-  it("the section menu opens a built section; one not built yet logs one line and stays", async () => {
+  it.each([
+    [0, "pages/detailCPMaps", "maps_cc_profile.php?nipnas"],
+    [1, "pages/detailAMMaps", "maps_am_profile.php?nipnas"],
+    [2, "pages/detailMOMaps", "maps_moib.php?nipnas"],
+    [3, "pages/detailSHMaps", "maps_sh.php?nipnas"],
+    [4, "pages/detailMIIMaps", "maps_mii.php?nipnas"],
+    [5, "pages/allChartRevMaps", "maps_rws.php?nipnas_get"],
+    [6, "pages/detailBPMaps", "maps_bp.php?nipnas"],
+    [7, "pages/detailKSMaps", "maps_cs.php?nipnas"],
+    [8, "pages/detailCVMaps", "maps_cv.php?nipnas"],
+    [9, "pages/detailMPMaps", "maps_mp.php?nipnas"],
+    [10, "pages/detailHRMaps", "maps_hr.php?nipnas"],
+    [11, "pages/detailDBMaps", "maps_db.php?nipnas"],
+  ])("section menu entry %i opens %s and reads %s for the row's NIPNAS", async (i, path, read) => {
     await open("AM");
-    const titles = Object.fromEntries(
-      ["cust_profile", "Account_Manager", "Main", "Strategy", "Market", "Revenue"].map((t) => [t, t]),
-    );
-    api.answer("maps_cc_detail.php", [{ nipnas_get: "0042", ...titles }]);
+    api.answer("maps_cc_detail.php", [{ nipnas_get: "0042" }]);
     top().$(".maps-item")!.click();
     await settle();
     const info = vi.spyOn(console, "info").mockImplementation(() => {});
-    top().$$(".maps-item")[6]!.click();
-    expect(info.mock.calls).toEqual([["Orvela: showDetailBPMaps is not available in this version"]]);
-    expect(top().path).toBe("pages/detail_maps");
-    top().$$(".maps-item")[0]!.click();
-    expect([top().path, api.sent.at(-1)!.line]).toEqual([
-      "pages/detailCPMaps",
-      "maps_cc_profile.php?nipnas=0042&divisi=ENT",
-    ]);
+    top().$$(".maps-item")[i]!.click();
+    expect(top().path).toBe(path);
+    expect(api.sent.map((s) => s.line)).toContain(`${read}=0042&divisi=ENT`);
+    expect(info).not.toHaveBeenCalled();
   });
 
   it("an editor's profile save sends the division in the address and the form in the contract's order, id last", async () => {

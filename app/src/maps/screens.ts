@@ -3,5 +3,6 @@ import "./profile.ts";
 import "./account-managers.ts";
 import "./free-texts.ts";
 import "./revenue-charts.ts";
+import "./record-sections.ts";
 
 export { maps } from "./customers.ts";
