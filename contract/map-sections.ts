@@ -4,7 +4,7 @@
  * session's division; saves post their keys in the order given, the session's division in the address.
  */
 import { type FormStatus, form, jsonp } from "./define.ts";
-import { digits, oneOf, year } from "./rules.ts";
+import { digits, oneOf, recordId, year } from "./rules.ts";
 import { MAP_EDITORS, MAP_USERS, MAP_VIEWERS } from "./users.ts";
 
 /** Reads of every screen of the map: the super user's too, who gets lists and charts but no forms. */
@@ -25,9 +25,6 @@ export const PROSPECT_STATUSES = [
   ["3", "Tender Lain"],
 ] as const;
 export const GENDERS = ["PRIA", "WANITA"] as const;
-
-/** A record id as the lists answer it. */
-const recordId = digits(12);
 
 /**
  * What every save sends: the session's division in its address; only editors' screens save. An edit save leaves
@@ -246,12 +243,12 @@ export const mapsBpAddSave = form(
 )<FormStatus>();
 export const mapsBpEdit = jsonp("maps_bp_edit.php", ["id_bp", "divisi"], {
   ...editorsOnly,
-  rules: { id_bp: recordId },
+  rules: { id_bp: recordId() },
 })<MapProspectRecord[]>();
 export const mapsBpEditSave = form(
   "maps_bp_edit_save.php",
   ["proyek", "revenue", ...BP_FIELDS, "id_bp", "id"],
-  save({ id_bp: recordId }),
+  save({ id_bp: recordId() }),
 )<FormStatus>();
 
 export const mapsCs = list("maps_cs.php")<MapComplaintRow[]>();
@@ -259,12 +256,12 @@ export const mapsCsAdd = addRead("maps_cs_add.php")<{ nipnas_get: string }[]>();
 export const mapsCsAddSave = form("maps_cs_add_save.php", ["keluhan", "solusi", "id"], save({}))<FormStatus>();
 export const mapsCsEdit = jsonp("maps_cs_edit.php", ["id_cs", "divisi"], {
   ...editorsOnly,
-  rules: { id_cs: recordId },
+  rules: { id_cs: recordId() },
 })<MapComplaintRecord[]>();
 export const mapsCsEditSave = form(
   "maps_cs_edit_save.php",
   ["keluhan", "solusi", "id_cs", "id"],
-  save({ id_cs: recordId }),
+  save({ id_cs: recordId() }),
 )<FormStatus>();
 
 export const mapsCv = list("maps_cv.php")<MapValueRow[]>();
@@ -272,12 +269,12 @@ export const mapsCvAdd = addRead("maps_cv_add.php")<{ nipnas_get: string }[]>();
 export const mapsCvAddSave = form("maps_cv_add_save.php", ["issue", "id"], save({}))<FormStatus>();
 export const mapsCvEdit = jsonp("maps_cv_edit.php", ["id_cv", "divisi"], {
   ...editorsOnly,
-  rules: { id_cv: recordId },
+  rules: { id_cv: recordId() },
 })<MapValueRecord[]>();
 export const mapsCvEditSave = form(
   "maps_cv_edit_save.php",
   ["issue", "id_cv", "id"],
-  save({ id_cv: recordId }),
+  save({ id_cv: recordId() }),
 )<FormStatus>();
 
 const MP_FIELDS = [
@@ -309,12 +306,12 @@ export const mapsMpAddSave = form(
 /** Every user's screen opens a person; the class none is answered nothing. */
 export const mapsMpEdit = jsonp("maps_mp_edit.php", ["id_mp", "divisi"], {
   ...readers,
-  rules: { id_mp: recordId },
+  rules: { id_mp: recordId() },
 })<MapManagerProfile[]>();
 export const mapsMpEditSave = form(
   "maps_mp_edit_save.php",
   [...MP_FIELDS, "id_mp", "id"],
-  save({ id_mp: recordId }),
+  save({ id_mp: recordId() }),
 )<FormStatus>();
 
 const HR_FIELDS = [
@@ -334,12 +331,12 @@ export const mapsHrAdd = addRead("maps_hr_add.php")<{ nipnas_hr: string }[]>();
 export const mapsHrAddSave = form("maps_hr_add_save.php", [...HR_FIELDS, "id"], save(dateRules))<FormStatus>();
 export const mapsHrEdit = jsonp("maps_hr_edit.php", ["id_hr", "divisi"], {
   ...editorsAndViewers,
-  rules: { id_hr: recordId },
+  rules: { id_hr: recordId() },
 })<MapRewardRecord[]>();
 export const mapsHrEditSave = form(
   "maps_hr_edit_save.php",
   [...HR_FIELDS, "id_hr", "id"],
-  save({ id_hr: recordId }),
+  save({ id_hr: recordId() }),
 )<FormStatus>();
 
 export const mapsDb = list("maps_db.php")<MapBenchmarkRow[]>();
@@ -363,5 +360,5 @@ export const mapsDbAddSave = form(
 )<FormStatus>();
 export const mapsDbEdit = jsonp("maps_db_edit.php", ["id_db", "divisi"], {
   ...editorsAndViewers,
-  rules: { id_db: recordId },
+  rules: { id_db: recordId() },
 })<MapBenchmark[]>();

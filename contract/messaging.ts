@@ -1,6 +1,6 @@
 /** Mirovan Chat, the work-order and trouble notifications, hot news and the device registration for push. */
 import { type FormStatus, form, jsonp, variant } from "./define.ts";
-import { int, oneOf } from "./rules.ts";
+import { int, oneOf, recordId } from "./rules.ts";
 import { allBut } from "./users.ts";
 
 /** The message types of the message store. */
@@ -16,7 +16,7 @@ export const CHAT_PAGE_SIZE = 10;
 export const HOT_NEWS_MAX = 4000;
 
 /** A message id as the screens send it. */
-const id = (required = true) => int(1, 2_147_483_647, { required });
+const id = (required = true) => recordId({ required });
 
 /** One conversation of the chat list: its latest message, and the partner it is with. */
 export interface InboxRow {

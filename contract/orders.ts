@@ -1,5 +1,5 @@
 import { type FormStatus, form, jsonp } from "./define.ts";
-import { int, oneOf } from "./rules.ts";
+import { oneOf, recordId } from "./rules.ts";
 import { allBut, type DivisionCode, type UserType } from "./users.ts";
 
 /** Work orders, the orders of both order systems and confirmations of orders to support. */
@@ -124,7 +124,7 @@ export const confirmOrder = form("confirm_order.php", ["no_order", "inbox", "cre
 /** With no_order: the order's view; without: the work order id_wo's. */
 export const monitoringWoOrderDetail = jsonp("monitoring_wo_order_detail.php", ["id_wo", "no_order", "divisi"], {
   ...monitors,
-  rules: { id_wo: int(1, 999_999_999) },
+  rules: { id_wo: recordId() },
 })<(WoDetailRow | OrderDetailRow)[]>();
 
 /** status 1: the stage in the second system; 0: in the first. */

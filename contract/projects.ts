@@ -1,5 +1,5 @@
 import { type FormStatus, form, html, json, jsonp } from "./define.ts";
-import { code, int } from "./rules.ts";
+import { code, int, recordId } from "./rules.ts";
 import type { DivisionCode, UserType } from "./users.ts";
 
 /** Projects (lists of opportunities) of AMs with their partners; the detail and edit form come as server HTML. */
@@ -61,7 +61,7 @@ export const getProjectOmbrix = json("get_project_ombrix.php", ["nik", "keyword"
 /** The detail of a project and, for its owner, the edit form frmEdit. */
 export const getDetailProjectOmbrix = html("get_detail_project_ombrix.php", ["id_project", "nik_am"], {
   ...list,
-  rules: { id_project: int(1, 999_999_999, { required: true }), nik_am: code() },
+  rules: { id_project: recordId({ required: true }), nik_am: code() },
 })<string>();
 
 export const getJenisPengadaanOmbrix = jsonp("get_jenis_pengadaan_ombrix.php", [], input)<{ jenis: string }[]>();

@@ -22,6 +22,10 @@ export const phone = (max: number, o: Opts = {}): Rule => ({ type: "phone", max,
 export function each<const K extends string>(rule: Rule, ...keys: K[]): Record<K, Rule> {
   return Object.fromEntries(keys.map((k) => [k, rule])) as Record<K, Rule>;
 }
+/** The largest id a record's generated key holds: its column is a 32-bit integer on both engines. */
+export const ID_MAX = 2_147_483_647;
+/** A record's id (a generated key): every id key takes this rule, so none accepts what its column cannot hold. */
+export const recordId = (o: Opts = {}): Rule => int(1, ID_MAX, o);
 /** A year as the year lists offer them. */
 export const year = (o: Opts = {}): Rule => int(1900, 2200, o);
 /** A month number, 1 to 12. */
@@ -37,10 +41,26 @@ function realDate(y: number, m: number, d: number): boolean {
   return t.getUTCFullYear() === y && t.getUTCMonth() === m - 1 && t.getUTCDate() === d;
 }
 
+/**
+ * What a rule makes of a value: the value the handler gets (trimmed, as the rule read it; a whole number in its
+ * plain form), or why the value breaks the rule. A value that is blank once trimmed means "no filter".
+ */
+export function applyRule(rule: Rule, v: string | undefined): { value: string | undefined } | { error: string } {
+  const s = v?.trim();
+  if (absent(s)) return rule.required ? { error: "is required" } : { value: s };
+  const error = breaks(rule, s!);
+  if (error) return { error };
+  return { value: rule.type === "int" ? String(Number(s)) : s };
+}
+
 /** Why a value breaks its rule, or undefined when it keeps it. */
 export function ruleError(rule: Rule, v: string | undefined): string | undefined {
-  if (absent(v)) return rule.required ? "is required" : undefined;
-  const s = v!.trim();
+  const r = applyRule(rule, v);
+  return "error" in r ? r.error : undefined;
+}
+
+/** Why a trimmed value that is not blank breaks its rule. */
+function breaks(rule: Rule, s: string): string | undefined {
   switch (rule.type) {
     case "oneOf":
       return rule.values.includes(s) ? undefined : `must be one of: ${rule.values.join(", ")}`;

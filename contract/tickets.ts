@@ -1,5 +1,5 @@
 import { type FormStatus, form, jsonp, variant } from "./define.ts";
-import { code, each, int, oneOf } from "./rules.ts";
+import { code, each, oneOf, recordId } from "./rules.ts";
 import { DIVISIONS, type DivisionCode, type UserType } from "./users.ts";
 
 /**
@@ -136,7 +136,7 @@ export const progressGangguan = variant(progressGangguanFiltered, [
 /** With an id (not "null"): the app report's detail; otherwise the trouble system's ticket trouble_no. */
 export const progressGangguanDetail = jsonp("progress_gangguan_detail.php", ["trouble_no", "id", "divisi"], {
   ...viewers,
-  rules: { trouble_no: code(), id: int(1, 999_999_999), divisi: oneOf(DIVISIONS) },
+  rules: { trouble_no: code(), id: recordId(), divisi: oneOf(DIVISIONS) },
 })<(TroubleTicketDetail | TroubleReportDetail)[]>();
 
 /**
@@ -147,5 +147,5 @@ export const progressGangguanDetail = jsonp("progress_gangguan_detail.php", ["tr
 export const updateStatusGangguan = form("update_status_gangguan.php", ["no_tiket", "keterangan"], {
   address: ["created_by", "id", "sent_to", "nama_cc"],
   users: ["VAQ"],
-  rules: { id: int(1, 999_999_999, { required: true }), no_tiket: code({ required: true }) },
+  rules: { id: recordId({ required: true }), no_tiket: code({ required: true }) },
 })<FormStatus>();

@@ -1,5 +1,5 @@
 import { type FormStatus, form, jsonp, variant } from "./define.ts";
-import { code, digits, each, int, oneOf, period, year } from "./rules.ts";
+import { code, digits, each, int, oneOf, period, recordId, year } from "./rules.ts";
 import { DIVISIONS, type DivisionCode, type UserType } from "./users.ts";
 
 /** Customer visits: the twelve-month recaps, the visit lists and details, the visit form's lists and its post. */
@@ -113,7 +113,7 @@ export const visitingViewDetail = jsonp(
     rules: {
       ...each(code(), "nik_am", "segmen"),
       divisi: oneOf(DIVISIONS),
-      id_visit: int(1, 999_999_999, { required: true }),
+      id_visit: recordId({ required: true }),
     },
   },
 )<VisitDetailRow[]>();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Endpoint, endpoints, type Rule, variant } from "../../contract/index.ts";
 import { piutangBilcomp, superUserPiutangBilcomp } from "../../contract/receivables.ts";
-import { ruleError } from "../../contract/rules.ts";
+import { applyRule, code, date, digits, ID_MAX, recordId, ruleError } from "../../contract/rules.ts";
 import { USER_TYPES, type UserType } from "../../contract/users.ts";
 import { routeId } from "./http/route.ts";
 import { type TestServer, testServer } from "./testing.ts";
@@ -76,6 +76,39 @@ describe("contract and routes", () => {
     expect(endpoints.map((e) => e.name)).toContain(superUserPiutangBilcomp.name);
   });
 
+  /** Keys named like a record's id that carry something else, and what. */
+  const NOT_RECORD_IDS: [entry: RegExp, key: RegExp, what: string][] = [
+    [/^maps_amprofile_update\.php$/, /^id$/, "the AM's NIK"],
+    [/^maps_\w+_(save|update)\.php$/, /^id$/, "the customer's NIPNAS"],
+    [/^cal_whl\//, /^id(_file|_user)?$/, "fixed values the pricing ignores"],
+  ];
+
+  it("every id key takes the record-id rule, bounded by its column", () => {
+    const wrong: string[] = [];
+    for (const ep of endpoints) {
+      for (const k of [...ep.keys, ...ep.address].filter((k) => /^id(_|$)/i.test(k))) {
+        if (NOT_RECORD_IDS.some(([e, key]) => e.test(ep.name) && key.test(k))) continue;
+        const r = ep.rules[k as keyof typeof ep.rules] as Rule | undefined;
+        if (r?.type !== "int" || r.min !== 1 || r.max !== ID_MAX) wrong.push(`${ep.name} ${k}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+    expect([recordId(), ID_MAX]).toEqual([{ type: "int", min: 1, max: ID_MAX }, 2 ** 31 - 1]);
+  });
+
+  it.each<[Rule, string, { value: string | undefined } | { error: string }]>([
+    [recordId(), " 12\t", { value: "12" }],
+    [recordId(), "0007", { value: "7" }],
+    [recordId(), String(ID_MAX + 1), { error: `must be from 1 to ${ID_MAX}` }],
+    [digits(6), "\n007 ", { value: "007" }],
+    [date(), " 2026-06-15\r\n", { value: "2026-06-15" }],
+    [code(), " \t ", { value: "" }],
+    [code({ required: true }), " \t ", { error: "is required" }],
+    [code(), " null ", { value: "null" }],
+  ])("a rule hands on the value as it read it: %j %j", (rule, v, out) => {
+    expect(applyRule(rule, v)).toEqual(out);
+  });
+
   it("every endpoint but the log-in answers 401 without a session", async () => {
     for (const ep of endpoints.filter((e) => !e.public)) {
       const query = Object.fromEntries([...ep.keys.map((k) => [k, ""]), [ep.callbackKey ?? "jsoncallback", "cb"]]);
@@ -98,6 +131,22 @@ describe("route() enforces what each contract entry says", () => {
       for (const bad of cases(rule).bad) {
         const res = await call(ep, nik, { [key]: bad });
         expect([key, bad, res.status, res.body]).toEqual([key, bad, 400, { error: `${key} ${ruleError(rule, bad)}` }]);
+      }
+    }
+  });
+
+  // A padded value is answered as the plain one; a write the plain call made may have changed what the next
+  // meets, so once it succeeded the padded one is only neither refused by a rule nor failed.
+  it.each(ruled)("%s: a value that keeps its rule is answered as the plain one when padded", async (_name, ep) => {
+    const nik = await callerOf(ep);
+    const plain = await call(ep, nik);
+    for (const [key, rule] of Object.entries(ep.rules) as [string, Rule][]) {
+      const good = cases(rule).good;
+      for (const padded of [` ${good} `, `\t${good}\r\n`]) {
+        const res = await call(ep, nik, { [key]: padded });
+        if (ep.kind === "form" && plain.status === 200) {
+          expect([key, padded, res.status === 400 || res.status >= 500]).toEqual([key, padded, false]);
+        } else expect([key, padded, res.status, res.body]).toEqual([key, padded, plain.status, plain.body]);
       }
     }
   });

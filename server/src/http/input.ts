@@ -1,5 +1,5 @@
 import type { Rule } from "../../../contract/define.ts";
-import { ruleError } from "../../../contract/rules.ts";
+import { applyRule } from "../../../contract/rules.ts";
 import { badRequest } from "./errors.ts";
 
 const MAX_VALUE = 4000;
@@ -30,18 +30,28 @@ export function readKeys(
   return out;
 }
 
-/** One key's value against a rule: a 400 naming the key when it breaks it. */
-export function checkRule(key: string, v: string | undefined, rule: Rule): void {
-  const error = ruleError(rule, v);
-  if (error) throw badRequest(`${key} ${error}`);
+/** One key's value against a rule: the value as the rule read it, or a 400 naming the key when it breaks it. */
+export function checkRule(key: string, v: string | undefined, rule: Rule): string | undefined {
+  const r = applyRule(rule, v);
+  if ("error" in r) throw badRequest(`${key} ${r.error}`);
+  return r.value;
 }
 
-/** The rules of an endpoint's keys, in the order they are written. */
-export function checkRules(
+/**
+ * The rules of an endpoint's keys, in the order they are written: the keys with each ruled value as its rule
+ * read it (trimmed, a whole number in its plain form), so that the handler uses what was checked.
+ */
+export function checkRules<Q extends Record<string, string | undefined>>(
   rules: Readonly<Partial<Record<string, Rule>>>,
-  q: Record<string, string | undefined>,
-): void {
-  for (const [key, rule] of Object.entries(rules)) if (rule) checkRule(key, q[key], rule);
+  q: Q,
+): Q {
+  const out: Record<string, string | undefined> = { ...q };
+  for (const [key, rule] of Object.entries(rules)) {
+    if (!rule) continue;
+    const value = checkRule(key, q[key], rule);
+    if (q[key] !== undefined) out[key] = value;
+  }
+  return out as Q;
 }
 
 export const CALLBACK_NAME = /^[A-Za-z_$][\w$]{0,63}(\.[A-Za-z_$][\w$]{0,63})*$/;

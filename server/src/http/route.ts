@@ -10,7 +10,10 @@ import { CALLBACK_NAME, checkRules, readKeys } from "./input.ts";
 
 export type { Services } from "../services.ts";
 
-/** What every handler gets: the endpoint's keys as sent, the session's user and the shared services. */
+/**
+ * What every handler gets: the endpoint's keys (each ruled one as its rule read it), the session's user and the
+ * shared services.
+ */
 export interface Ctx<E extends Endpoint> extends Services {
   q: Values<E>;
   user: User;
@@ -140,9 +143,10 @@ export function registerFeatures(app: FastifyInstance, services: Services, featu
     const answer: Answerer = async (req, reply, user) => {
       const callback = callbackOf(ep, req);
       const sent = readKeys(method === "POST" ? req.body : req.query, ep.keys, ep.optional);
-      const q = (ep.address.length ? { ...sent, ...readKeys(req.query, ep.address) } : sent) as Values<typeof ep>;
+      const keys = (ep.address.length ? { ...sent, ...readKeys(req.query, ep.address) } : sent) as Values<typeof ep>;
       if (ep.users && !reaches(ep.users, ep.divisions, user?.tipe_user, user?.divisi)) throw forbidden(ep.refusal);
-      checkRules(ep.rules, q);
+      // The handler gets what the rules checked: each ruled value as its rule read it.
+      const q = checkRules(ep.rules, keys);
       const { db, settings, now, answers, versions } = services;
       const ctx: Ctx<typeof ep> = { q, user: user as User, db, settings, now, answers, versions, req, reply };
       const cache = options.cache;

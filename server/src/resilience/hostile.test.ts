@@ -9,6 +9,7 @@ import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CUSTOMERS_PATH, wholesaleCustomers } from "../../../contract/dashboard.ts";
 import { type Endpoint, endpoints } from "../../../contract/index.ts";
+import { ID_MAX } from "../../../contract/rules.ts";
 import { API_ROOT } from "../app.ts";
 import { sessionUser } from "../auth/sessions.ts";
 import type { User } from "../auth/user.ts";
@@ -34,6 +35,9 @@ const PAYLOADS = [
   "1e309",
   "NaN",
   "99999999999999999999",
+  // One past what a record id's column holds (and past its other end).
+  String(ID_MAX + 1),
+  String(-ID_MAX - 2),
   "0x1A",
   "2026-02-30",
   "31-12-2026",
@@ -42,6 +46,12 @@ const PAYLOADS = [
   "undefined",
   "😀\u202e",
 ];
+/** Blanks around a value: spaces, tabs and line ends. */
+const PADS = [
+  [" ", " "],
+  ["\t", "\n"],
+  ["\r\n ", "\t"],
+] as const;
 /** Percent-encodings a browser would never send: cut, invalid UTF-8, a lone surrogate, NUL. */
 const RAW = ["%", "%zz", "%E0%A4%A", "%ED%A0%80", "%C0%AF", "%00", "a%0Ab"];
 const CALLBACKS = ["alert(1)//", "a.b(c)", "<script>", "", "x".repeat(200)];
@@ -162,6 +172,8 @@ function casesOf(ep: Endpoint, callerOf: (i: number) => User | undefined) {
     add(`without ${k}`, (v) => pairs(v).filter(([x]) => x !== k));
     add(`${k} given twice`, (v) => [...pairs(v), [k, "x"]]);
     for (const p of PAYLOADS) add(`${k}=${p.slice(0, 24)}`, (v) => pairs({ ...v, [k]: p }));
+    // A value that keeps its rule, padded: the handler gets it as the rule read it.
+    if (k in ep.rules) for (const [a, b] of PADS) add(`${k} padded`, (v) => pairs({ ...v, [k]: `${a}${v[k]}${b}` }));
     for (const p of RAW)
       add(`${k}=raw ${p}`, (v) => pairs({ ...v, [k]: p }).map(([x, y]) => [x, x === k ? y : encodeURIComponent(y)]), {
         raw: true,
