@@ -461,3 +461,22 @@ describe("an edit save of what a record stores", () => {
     },
   );
 });
+
+describe("an edit save of a choice sent padded", () => {
+  it("stores it as its rule read it, with the record's id padded too", async () => {
+    const [c] = await customersOf("100001");
+    const { id_bp } = await s.db
+      .insertInto("map_prospects")
+      .values({ nipnas: c!.nipnas, bln_mulai: "01", thn_mulai: "2025", status: "1" } as never)
+      .returning("id_bp")
+      .executeTakeFirstOrThrow();
+    const padded = { bln_mulai: " 05\t", thn_mulai: "\n2026 ", status: " 2 ", id_bp: ` ${id_bp}\r\n`, id: c!.nipnas };
+    expect((await save("100001", C.mapsBpEditSave, padded)).status).toBe(200);
+    const stored = await s.db
+      .selectFrom("map_prospects")
+      .select(["bln_mulai", "thn_mulai", "status"])
+      .where("id_bp", "=", id_bp)
+      .executeTakeFirstOrThrow();
+    expect(stored).toEqual({ bln_mulai: "05", thn_mulai: "2026", status: "2" });
+  });
+});

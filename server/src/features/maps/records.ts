@@ -32,7 +32,7 @@ import {
   mapsMpEditSave,
   PROSPECT_STATUSES,
 } from "../../../../contract/map-sections.ts";
-import { ruleError } from "../../../../contract/rules.ts";
+import { applyRule } from "../../../../contract/rules.ts";
 import { given } from "../../auth/scope.ts";
 import { badRequest, notFound } from "../../http/errors.ts";
 import { feature, type Route } from "../../http/route.ts";
@@ -258,14 +258,21 @@ export const RECORD_SECTIONS: readonly RecordSection[] = [
   },
 ];
 
-/** The select keys of an edit save: each keeps the add save's rule or is what the record stores. */
-function checkChoices(sec: RecordSection, keys: Keys, stored: Row): void {
+/**
+ * The select keys of an edit save: each keeps the add save's rule, and goes on as the rule read it, or is what
+ * the record stores.
+ */
+function checkChoices(sec: RecordSection, keys: Keys, stored: Row): Keys {
   const rules = sec.addSave.rules as Readonly<Record<string, Rule | undefined>>;
+  const out = { ...keys };
   for (const [key, column] of Object.entries(sec.choices ?? {})) {
     const rule = rules[key];
-    const error = rule && ruleError(rule, keys[key]);
-    if (error && keys[key] !== String(stored[column] ?? "")) throw badRequest(`${key} ${error}`);
+    if (!rule) continue;
+    const r = applyRule(rule, keys[key]);
+    if (!("error" in r)) out[key] = r.value ?? "";
+    else if (keys[key] !== String(stored[column] ?? "")) throw badRequest(`${key} ${r.error}`);
   }
+  return out;
 }
 
 // Table and id names are the typed constants above, never input.
@@ -339,8 +346,11 @@ function register(route: Route, sec: RecordSection) {
               .where("nipnas", "=", c.nipnas)
               .executeTakeFirst()) as unknown as Row | undefined);
       if (!stored) throw notFound("Data tidak ditemukan");
-      checkChoices(sec, keys, stored);
-      const values = { ...sec.store(keys, false), updated_by: user.nik, updated_at: now().toISOString() };
+      const values = {
+        ...sec.store(checkChoices(sec, keys, stored), false),
+        updated_by: user.nik,
+        updated_at: now().toISOString(),
+      };
       const done = await db
         .updateTable(table(sec))
         .set(values)
