@@ -7,21 +7,21 @@ export const REG_DEVICE = /^[A-Za-z0-9_:.-]{16,255}$/;
 
 /**
  * Binds a device to a NIK under the session that registered it: one NIK per device, so binding it again moves
- * it. The NIK's bindings left by sessions that are gone go at the same time.
+ * it (one upsert, so that registrations of one device at once all succeed and leave one binding). The NIK's
+ * bindings left by sessions that are gone go first.
  */
 export async function bindDevice(db: Db, now: Date, reg: { reg_device: string; nik: string; session: string }) {
-  await db.transaction().execute(async (tx) => {
-    await tx.deleteFrom("devices").where("reg_device", "=", reg.reg_device).execute();
-    await tx
-      .deleteFrom("devices")
-      .where("nik", "=", reg.nik)
-      .where("session_hash", "not in", tx.selectFrom("sessions").select("token_hash"))
-      .execute();
-    await tx
-      .insertInto("devices")
-      .values({ reg_device: reg.reg_device, nik: reg.nik, session_hash: reg.session, updated_at: now.toISOString() })
-      .execute();
-  });
+  await db
+    .deleteFrom("devices")
+    .where("nik", "=", reg.nik)
+    .where("session_hash", "not in", db.selectFrom("sessions").select("token_hash"))
+    .execute();
+  const binding = { nik: reg.nik, session_hash: reg.session, updated_at: now.toISOString() };
+  await db
+    .insertInto("devices")
+    .values({ reg_device: reg.reg_device, ...binding })
+    .onConflict((oc) => oc.column("reg_device").doUpdateSet(binding))
+    .execute();
 }
 
 /** The registration ids bound to a NIK. */

@@ -13,7 +13,7 @@ import {
 } from "../../../../contract/projects.ts";
 import { given, inScope } from "../../auth/scope.ts";
 import type { User } from "../../auth/user.ts";
-import type { Db } from "../../db/index.ts";
+import { type Db, forUpdate } from "../../db/index.ts";
 import { contains } from "../../db/like.ts";
 import { badRequest, forbidden } from "../../http/errors.ts";
 import { feature } from "../../http/route.ts";
@@ -208,25 +208,32 @@ export default feature((route) => {
     const entries = entriesOf(q.data);
     const id = Number(entry(entries, "id_project") ?? "");
     if (!Number.isInteger(id) || id < 1) throw badRequest("data must name the project (id_project)");
-    const p = await projectById(db, id);
-    if (!p) throw badRequest("no such project");
-    if (p.created_by !== user.nik) throw forbidden();
     const stat = q.stat.trim();
-    checkStatus(stat, p.last_status);
-    const f = fieldsOf(entries);
-    // The edit keeps the project's customer and characteristic.
-    delete f.nipnas;
-    delete f.karakteristik;
-    delete f.karakteristik_sub;
-    await knownProcurement(db, f.jenis_pengadaan);
-    const posted = partnersOf(entries);
-    const removed = [
-      ...new Set(
-        entries.filter((e) => e.name === "idDelMitra").map((e) => (/^\d{1,9}$/.test(e.value) ? Number(e.value) : NaN)),
-      ),
-    ];
-    if (removed.some(Number.isNaN)) throw badRequest("idDelMitra must be a partner's number");
+    // The project's row is held from its checks to the save's commit, so that saves at once take turns: each
+    // checks the status and the partner count another has left, never one it is about to change.
     await db.transaction().execute(async (tx) => {
+      const p = await forUpdate(
+        tx,
+        tx.selectFrom("projects").select(["created_by", "last_status"]).where("id_project", "=", id),
+      ).executeTakeFirst();
+      if (!p) throw badRequest("no such project");
+      if (p.created_by !== user.nik) throw forbidden();
+      checkStatus(stat, p.last_status);
+      const f = fieldsOf(entries);
+      // The edit keeps the project's customer and characteristic.
+      delete f.nipnas;
+      delete f.karakteristik;
+      delete f.karakteristik_sub;
+      await knownProcurement(tx, f.jenis_pengadaan);
+      const posted = partnersOf(entries);
+      const removed = [
+        ...new Set(
+          entries
+            .filter((e) => e.name === "idDelMitra")
+            .map((e) => (/^\d{1,9}$/.test(e.value) ? Number(e.value) : NaN)),
+        ),
+      ];
+      if (removed.some(Number.isNaN)) throw badRequest("idDelMitra must be a partner's number");
       const stored = await partnersOfProject(tx, id);
       const ids = new Set(stored.map((m) => m.id));
       for (const r of [...removed, ...posted.flatMap((m) => (m.id === undefined ? [] : [m.id]))]) {
