@@ -8,7 +8,11 @@ export type Kind = "jsonp" | "json" | "html" | "form";
  * What one key's value must be. A value that is empty, "null" or "undefined" means "no filter" and passes,
  * unless the rule is required.
  */
-export type Rule = { readonly required?: boolean } & (
+export type Rule = {
+  readonly required?: boolean;
+  /** The field's name on the screen that sends it: a broken rule is then told in Indonesian, for the user. */
+  readonly label?: string;
+} & (
   | { readonly type: "oneOf"; readonly values: readonly string[] }
   | { readonly type: "int"; readonly min: number; readonly max: number }
   /** A decimal number from min to max, with at most `places` digits after the point. */

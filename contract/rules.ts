@@ -1,7 +1,7 @@
 /** Per-key rules of the contract, and the one check both sides use. */
 import type { Rule } from "./define.ts";
 
-type Opts = { required?: boolean };
+type Opts = { required?: boolean; label?: string };
 
 export const oneOf = (values: readonly string[], o: Opts = {}): Rule => ({ type: "oneOf", values, ...o });
 export const int = (min: number, max: number, o: Opts = {}): Rule => ({ type: "int", min, max, ...o });
@@ -92,5 +92,20 @@ function breaks(rule: Rule, s: string): string | undefined {
       return s.length <= rule.max && /^[\d+.-]+$/.test(s) && /\d/.test(s)
         ? undefined
         : `must be a phone number (digits, "+", "-", "."), at most ${rule.max}`;
+  }
+}
+
+/** Why a value broke its rule, as the user is told it: in Indonesian with the field's label, when it has one. */
+export function ruleText(key: string, rule: Rule, v: string | undefined, error: string): string {
+  const label = rule.label;
+  if (label === undefined) return `${key} ${error}`;
+  if (absent(v)) return `${label} harus diisi`;
+  switch (rule.type) {
+    case "int":
+      return `${label} harus bilangan bulat dari ${rule.min} sampai ${rule.max}`;
+    case "number":
+      return `${label} harus angka dari ${rule.min} sampai ${rule.max}, paling banyak ${rule.places} angka di belakang titik`;
+    default:
+      return `${label} tidak valid`;
   }
 }

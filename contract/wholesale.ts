@@ -9,13 +9,14 @@ const whl = { users: WHOLESALE_USERS, divisions: WHOLESALE_DIVISIONS } as const;
 const FIXED = ["id", "id_file", "id_user"] as const;
 
 /** A discount in percent, typed as a bare number. */
-const disk = num(0, 100, 2);
+const disk = num(0, 100, 2, { label: "Diskon" });
 /** A bandwidth in Mbps (64 kbps = 0.0625). */
-const mbps = num(0.0001, 100_000, 4, { required: true });
+const mbps = num(0.0001, 100_000, 4, { required: true, label: "Mbps" });
 /** A number of last miles or nodes. */
-const count = int(0, 999);
+const count = (label: string) => int(0, 999, { label });
+const lastmile = count("Jumlah Lastmile");
 /** A share of a bandwidth, percent. */
-const share = num(0, 100, 2);
+const share = (label: string, required = false) => num(0, 100, 2, { label, required });
 
 export const VANQUOR_LINKS = ["p2p", "mp2mp"] as const;
 export const VANQUOR_TYPES = ["be", "cr"] as const;
@@ -30,7 +31,7 @@ export const priceVanquor = json(
     ...whl,
     rules: {
       bw: mbps,
-      lastmile: count,
+      lastmile,
       link: oneOf(VANQUOR_LINKS, { required: true }),
       disk,
       crbe: oneOf(VANQUOR_TYPES, { required: true }),
@@ -67,7 +68,16 @@ export const priceQuesmar = json("cal_whl/quesmar.php", [...FIXED, "dari", "bw",
 export const pricePardevik = json(
   "cal_whl/pardevik.php",
   [...FIXED, "area", "bw", "prosentaseglobal", "prosentasedomestik", "lastmile", "disk"],
-  { ...whl, rules: { bw: mbps, prosentaseglobal: share, prosentasedomestik: share, lastmile: count, disk } },
+  {
+    ...whl,
+    rules: {
+      bw: mbps,
+      prosentaseglobal: share("Persentase Global"),
+      prosentasedomestik: share("Persentase Domestik"),
+      lastmile,
+      disk,
+    },
+  },
 )<
   {
     area: string;
@@ -91,9 +101,9 @@ export const priceTovrask = json(
     ...whl,
     rules: {
       bw: mbps,
-      be: { ...share, required: true },
-      cr: { ...share, required: true },
-      ir: { ...share, required: true },
+      be: share("Porporsi Best Effort", true),
+      cr: share("Porporsi Critical", true),
+      ir: share("Porporsi Interactive", true),
       avaibility: oneOf(TOVRASK_AVAILABILITY, { required: true }),
       disk,
     },
@@ -117,7 +127,15 @@ export const priceTovrask = json(
 export const priceEmvarsk = json(
   "cal_whl/emvarsk.php",
   [...FIXED, "dari", "ke", "jumlahlink", "jumlahnode", "lastmile", "disk"],
-  { ...whl, rules: { jumlahlink: int(1, 999, { required: true }), jumlahnode: count, lastmile: count, disk } },
+  {
+    ...whl,
+    rules: {
+      jumlahlink: int(1, 999, { required: true, label: "Jumlah Link" }),
+      jumlahnode: count("Jumlah Node"),
+      lastmile,
+      disk,
+    },
+  },
 )<
   {
     dari: string;

@@ -1,6 +1,9 @@
 import type { Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { e2e, login, openApp, shotPath, tap, topPage, useServer } from "./harness.ts";
+import { e2e, login, openApp, shotPath, takeAlert, tap, topPage, useServer } from "./harness.ts";
+
+const progressDone = (page: Page) =>
+  expect.poll(() => page.evaluate(() => document.getElementById("progress")?.className ?? "")).not.toBe("running");
 
 /** Screenshots at both phone widths, tall enough for the whole screen. */
 async function shots(page: Page, name: string, height = 1400) {
@@ -314,6 +317,57 @@ e2e("wholesale receivables, pricing and traffic", () => {
     expect(await top.locator(".showOptionPricing a").count()).toBe(0);
     await shots(page, "pricing-whl-default", 2000);
     expect(errors).toEqual([]);
+  });
+
+  it("Pricing: a value the server refuses says why, in Indonesian; the figures priced before stay", async () => {
+    const { page, errors } = await open("Pricing", "Pricing", "Financial", "100003");
+    const top = topPage(page);
+    const refused: [string, [string, string][], string][] = [
+      [
+        "pardevik",
+        [
+          ["#area", "Sorong"],
+          ["#mbps", "200"],
+          ["#pglobal", "120"],
+        ],
+        "Persentase Global harus angka dari 0 sampai 100, paling banyak 2 angka di belakang titik",
+      ],
+      [
+        "tovrask",
+        [
+          ["#mbps", "0.5"],
+          ["#be", "50"],
+          ["#cr", "30"],
+          ["#ir", "30"],
+        ],
+        "Porporsi Best Effort, Critical dan Interactive harus berjumlah 100",
+      ],
+      [
+        "emvarsk",
+        [
+          ["#dari", "Jakarta"],
+          ["#ke", "Surabaya"],
+        ],
+        "Lokasi Ke tidak dikenal",
+      ],
+    ];
+    for (const [key, fields, text] of refused) {
+      await top.locator("#product").selectOption(key);
+      for (const [sel, v] of fields) await top.locator(sel).fill(v);
+      if (key === "pardevik") await top.locator("#pglobal").blur();
+      if (key === "emvarsk") {
+        // Priced once, then a place no list holds.
+        await top.getByRole("button", { name: "Hitung" }).click();
+        await top.locator("#hasilPerhitungan table").waitFor();
+        await top.locator("#ke").fill("Atlantis");
+      }
+      const before = await top.locator("#hasilPerhitungan").innerHTML();
+      await top.getByRole("button", { name: "Hitung" }).click();
+      expect([key, await takeAlert(page)]).toEqual([key, text]);
+      expect(await top.locator("#hasilPerhitungan").innerHTML()).toBe(before);
+    }
+    await progressDone(page);
+    expect(errors.filter((e) => !e.includes("status of 400"))).toEqual([]);
   });
 
   it("Traffic Network: Search draws the table and the line of daily durations, a new Search replaces both", async () => {

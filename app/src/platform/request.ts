@@ -48,6 +48,15 @@ export function request<E extends Endpoint>(
   );
 }
 
+/**
+ * A read refused for its values (a 4xx of the server's checks): the user is told the server's reason. Other
+ * failures (no answer, a 5xx) and an ended session say nothing here.
+ */
+export function alertRefusal(err: unknown): void {
+  if (err instanceof RequestFailure && !(err instanceof SessionEnded) && err.status >= 400 && err.status < 500)
+    void alert(err.message);
+}
+
 /** Whether a later request for this area has been sent since (or the page is gone). */
 export function superseded(p: Page, area: string): () => boolean {
   const n = p.areas.get(area) ?? 0;

@@ -11,11 +11,9 @@ import { icon, icons } from "../common/icons.ts";
 import { pushOnMyNavigator } from "../common/navigators.ts";
 import { pageInitHandlers } from "../common/page-init.ts";
 import { toolbar } from "../common/toolbar.ts";
-import { alert } from "../platform/dialogs.ts";
-import { RequestFailure, SessionEnded } from "../platform/http.ts";
 import { progress } from "../platform/progress.ts";
 import { registry } from "../platform/registry.ts";
-import { request } from "../platform/request.ts";
+import { alertRefusal, request } from "../platform/request.ts";
 import { type Page, page, pageOf } from "../platform/screens.ts";
 import {
   type Cell,
@@ -289,12 +287,6 @@ function elementsOf(product: Product, answer: unknown): Record<string, unknown>[
   return els.length === need && els.every(isObj) ? (els as Record<string, unknown>[]) : undefined;
 }
 
-/** The server refused the values (a DIVRE that is not its area's, …): the user is told why. */
-function refused(err: unknown): void {
-  if (err instanceof RequestFailure && !(err instanceof SessionEnded) && err.status >= 400 && err.status < 500)
-    void alert(err.message);
-}
-
 /**
  * The pricing request; a newer one for the same form supersedes it. A failure leaves the results as they were;
  * a refusal also says why.
@@ -303,7 +295,7 @@ function price(product: Product, values: Record<string, string>): void {
   const at = shownForm();
   if (!at || at[1].product !== product) return;
   const [p, form] = at;
-  void request(p, "calc", product.endpoint, values as Values<Product["endpoint"]>, { failed: refused }).then(
+  void request(p, "calc", product.endpoint, values as Values<Product["endpoint"]>, { failed: alertRefusal }).then(
     (answer) => {
       if (formOf(p) !== form) return;
       const els = elementsOf(product, answer);

@@ -9,7 +9,7 @@ import { CurrencyFormat, toRp } from "../common/formats.ts";
 import { pushOnMyNavigator } from "../common/navigators.ts";
 import { toolbar } from "../common/toolbar.ts";
 import { progress } from "../platform/progress.ts";
-import { request } from "../platform/request.ts";
+import { alertRefusal, request } from "../platform/request.ts";
 import { type Page, page, pageOf } from "../platform/screens.ts";
 import {
   type Field,
@@ -181,7 +181,8 @@ function showResult(form: Form): void {
 /**
  * "Hitung": the checks in order (the first empty field marks its group and stops: nothing sent, no text),
  * then the request, fixed keys first; an empty discount is sent as 0. The answer's first element fills the
- * results; a failed request, or an answer without it, leaves them as they were.
+ * results; a failed request, or an answer without it, leaves them as they were, and a refusal of the server's
+ * checks (shares that do not add up to 100, an unknown place) says why.
  */
 function hitung(product: Product): void {
   const at = shownForm();
@@ -204,7 +205,9 @@ function hitung(product: Product): void {
       return [k, v === "" && src.empty !== undefined ? src.empty : v];
     }),
   );
-  request(p, "hasilPerhitungan", spec.endpoint, values as Values<typeof spec.endpoint>).then((answer) => {
+  request(p, "hasilPerhitungan", spec.endpoint, values as Values<typeof spec.endpoint>, {
+    failed: alertRefusal,
+  }).then((answer) => {
     const first: unknown = Array.isArray(answer) ? answer[0] : undefined;
     if (p.data.form !== form || !first || typeof first !== "object") return;
     form.answer = first as Record<string, unknown>;

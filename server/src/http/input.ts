@@ -1,5 +1,5 @@
 import type { Rule } from "../../../contract/define.ts";
-import { applyRule } from "../../../contract/rules.ts";
+import { applyRule, ruleText } from "../../../contract/rules.ts";
 import { badRequest } from "./errors.ts";
 
 const MAX_VALUE = 4000;
@@ -30,10 +30,13 @@ export function readKeys(
   return out;
 }
 
-/** One key's value against a rule: the value as the rule read it, or a 400 naming the key when it breaks it. */
+/**
+ * One key's value against a rule: the value as the rule read it, or a 400 naming the key (for a labelled rule,
+ * its field, in Indonesian) when it breaks it.
+ */
 export function checkRule(key: string, v: string | undefined, rule: Rule): string | undefined {
   const r = applyRule(rule, v);
-  if ("error" in r) throw badRequest(`${key} ${r.error}`);
+  if ("error" in r) throw badRequest(ruleText(key, rule, v, r.error));
   return r.value;
 }
 

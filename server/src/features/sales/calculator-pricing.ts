@@ -63,8 +63,8 @@ export const pricing = {
     const a = await chosen(db, "pluvex_area", q.area_a, "area_a");
     const b = await chosen(db, "pluvex_area", q.area_b, "area_b");
     // The DIVRE is not priced, but the screen shows it beside its area: it must be that area's.
-    if (q.divre_a !== a.divre) throw badRequest("divre_a is not the DIVRE of area_a");
-    if (q.divre_b !== b.divre) throw badRequest("divre_b is not the DIVRE of area_b");
+    if (q.divre_a !== a.divre) throw badRequest("DIVRE pertama bukan DIVRE dari Area pertama");
+    if (q.divre_b !== b.divre) throw badRequest("DIVRE kedua bukan DIVRE dari Area kedua");
     const speed = await chosen(db, "pluvex_kecepatan", q.kecepatan, "kecepatan");
     const jarak = await chosen(db, "pluvex_jarak", q.jarak_link, "jarak_link");
     const jarlok = async (kelas: string) =>
@@ -234,7 +234,7 @@ export const pricing = {
     await chosen(db, "pelquin_lokasi", q.divre, "divre");
     const area = await chosen(db, "pelquin_area", q.area, "area");
     const zona = await chosen(db, "pelquin_zona", q.zona, "zona");
-    if (cir.kbps > port.kbps) throw badRequest("cir must not exceed the port speed");
+    if (cir.kbps > port.kbps) throw badRequest("CIR tidak boleh melebihi kecepatan Port");
     const tarif_psb = port.psb_port;
     const jarlok_psb = zona.jarlok_psb;
     const tarif_port_bulanan = pct(port.port_bln, region.faktor);

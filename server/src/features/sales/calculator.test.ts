@@ -318,7 +318,7 @@ describe("calculator pricing", () => {
     ["korvane", { akses: "" }, "akses is required"],
     ["korvane", { node: "dua" }, "node must be a whole number"],
     ["korvane", { bandwidth_domestik: "3" }, "bandwidth_domestik is not in its list"],
-    ["pluvex", { divre_a: "DIVRE 1" }, "divre_a is not the DIVRE of area_a"],
+    ["pluvex", { divre_a: "DIVRE 1" }, "DIVRE pertama bukan DIVRE dari Area pertama"],
     ["pluvex", { kecepatan: "64 kbps" }, "kecepatan is not in its list"],
     ["drevolt", { nonpop: "9" }, "nonpop is not in its list"],
     ["marbisk", { jenis_koneksi: "Satelit" }, "jenis_koneksi must be one of: Tovrask MPLS, ISDN"],
@@ -329,7 +329,7 @@ describe("calculator pricing", () => {
     ["holvenna", { jml_port: "0" }, "jml_port must be from 1 to 24"],
     ["holvenna", { lama_penggunaan: "" }, "lama_penggunaan is required"],
     ["holvenna", { lama_penggunaan: "2.5" }, "lama_penggunaan must be a whole number"],
-    ["pelquin", { cir: "512" }, "cir must not exceed the port speed"],
+    ["pelquin", { cir: "512" }, "CIR tidak boleh melebihi kecepatan Port"],
     ["ulmarro", { lay_bridge: "ya" }, "lay_bridge must be one of: Penyelenggara, Non Penyelenggara"],
     ["jaskemo", { port: "3 port" }, "port is not in its list"],
   ])("%s with %j is refused with a JSON 400", async (product, change, error) => {

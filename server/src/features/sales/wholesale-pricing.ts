@@ -36,10 +36,11 @@ const discounted = (amount: number, disk: bigint) => roundDiv(BigInt(amount) * (
 const dollars = (cents: number) => cents / 100;
 const num = (v: string) => (absent(v) ? 0 : Number(v.trim()));
 
-function required(v: string, key: string): string {
+/** A free-text field the form requires; its refusals name the field as the form does, for the user. */
+function required(v: string, label: string): string {
   const t = v.trim();
-  if (absent(t)) throw badRequest(`${key} is required`);
-  if (t.length > 100) throw badRequest(`${key} is too long`);
+  if (absent(t)) throw badRequest(`${label} harus diisi`);
+  if (t.length > 100) throw badRequest(`${label} terlalu panjang`);
   return t;
 }
 
@@ -73,8 +74,8 @@ function km(a: { lat_e6: number; lon_e6: number }, b: { lat_e6: number; lon_e6: 
 
 export const wholesalePricing = {
   vanquor: rule(w.priceVanquor, async (db, q) => {
-    const dari = required(q.dari, "dari");
-    const ke = required(q.ke, "ke");
+    const dari = required(q.dari, "Dari");
+    const ke = required(q.ke, "Ke");
     const bw = bwOf(q.bw);
     const link = await db
       .selectFrom("whl_vanquor_link")
@@ -119,7 +120,7 @@ export const wholesalePricing = {
   }),
 
   yelvorn: rule(w.priceYelvorn, async (db, q) => {
-    const pulau = required(q.pulau, "pulau");
+    const pulau = required(q.pulau, "Nama Daerah");
     const speed = await db
       .selectFrom("whl_yelvorn_speed")
       .selectAll()
@@ -174,13 +175,13 @@ export const wholesalePricing = {
   }),
 
   pardevik: rule(w.pricePardevik, async (db, q) => {
-    const area = required(q.area, "area");
+    const area = required(q.area, "Area");
     const [g0, d0] = [q.prosentaseglobal, q.prosentasedomestik];
-    if (absent(g0) && absent(d0)) throw badRequest("prosentaseglobal is required");
+    if (absent(g0) && absent(d0)) throw badRequest("Persentase Global harus diisi");
     // One share left empty is the rest of the other.
     const g = absent(g0) ? 10_000n - pctOf(d0) : pctOf(g0);
     const d = absent(d0) ? 10_000n - pctOf(g0) : pctOf(d0);
-    if (g + d !== 10_000n) throw badRequest("prosentaseglobal and prosentasedomestik must add up to 100");
+    if (g + d !== 10_000n) throw badRequest("Persentase Global dan Persentase Domestik harus berjumlah 100");
     const bw = bwOf(q.bw);
     const t = await tier(db, "whl_pardevik_tarif", q.bw);
     const k = await constants(db, "whl_pardevik", ["nonpop_fee", "lastmile_unit"]);
@@ -209,7 +210,8 @@ export const wholesalePricing = {
 
   tovrask: rule(w.priceTovrask, async (db, q) => {
     const [be, cr, ir] = [pctOf(q.be), pctOf(q.cr), pctOf(q.ir)];
-    if (be + cr + ir !== 10_000n) throw badRequest("be, cr and ir must add up to 100");
+    if (be + cr + ir !== 10_000n)
+      throw badRequest("Porporsi Best Effort, Critical dan Interactive harus berjumlah 100");
     const bw = bwOf(q.bw);
     const t = await tier(db, "whl_tovrask_tarif", q.bw);
     const av = await db
@@ -240,10 +242,10 @@ export const wholesalePricing = {
   }),
 
   emvarsk: rule(w.priceEmvarsk, async (db, q) => {
-    const a = await place(db, required(q.dari, "dari"));
-    if (!a) throw badRequest("dari is not a known place");
-    const b = await place(db, required(q.ke, "ke"));
-    if (!b) throw badRequest("ke is not a known place");
+    const a = await place(db, required(q.dari, "Dari"));
+    if (!a) throw badRequest("Lokasi Dari tidak dikenal");
+    const b = await place(db, required(q.ke, "Ke"));
+    if (!b) throw badRequest("Lokasi Ke tidak dikenal");
     const jarak = km(a, b);
     const antar = a.pulau === b.pulau ? 0 : 1;
     const base = await db

@@ -135,25 +135,27 @@ describe("wholesale pricing", () => {
     }
   });
 
+  const diskon = "Diskon harus angka dari 0 sampai 100, paling banyak 2 angka di belakang titik";
+  const mbps = "Mbps harus angka dari 0.0001 sampai 100000, paling banyak 4 angka di belakang titik";
   it.each([
-    ["vanquor", { ...cases[0]![1], disk: "120" }, "disk must be from 0 to 100"],
-    ["vanquor", { ...cases[0]![1], disk: "-5" }, "disk must be from 0 to 100"],
-    ["vanquor", { ...cases[0]![1], lastmile: "-1" }, "lastmile must be from 0 to 999"],
-    ["vanquor", { ...cases[0]![1], bw: "0" }, "bw must be from 0.0001 to 100000"],
-    ["vanquor", { ...cases[0]![1], bw: "abc" }, "bw must be a number"],
-    ["vanquor", { ...cases[0]![1], dari: "  " }, "dari is required"],
+    ["vanquor", { ...cases[0]![1], disk: "120" }, diskon],
+    ["vanquor", { ...cases[0]![1], disk: "-5" }, diskon],
+    ["vanquor", { ...cases[0]![1], lastmile: "-1" }, "Jumlah Lastmile harus bilangan bulat dari 0 sampai 999"],
+    ["vanquor", { ...cases[0]![1], bw: "0" }, mbps],
+    ["vanquor", { ...cases[0]![1], bw: "abc" }, mbps],
+    ["vanquor", { ...cases[0]![1], dari: "  " }, "Dari harus diisi"],
     [
       "pardevik",
       { ...cases[4]![1], prosentaseglobal: "120", prosentasedomestik: "-20" },
-      "prosentaseglobal must be from 0 to 100",
+      "Persentase Global harus angka dari 0 sampai 100, paling banyak 2 angka di belakang titik",
     ],
     [
       "pardevik",
       { ...cases[4]![1], prosentasedomestik: "60" },
-      "prosentaseglobal and prosentasedomestik must add up to 100",
+      "Persentase Global dan Persentase Domestik harus berjumlah 100",
     ],
-    ["tovrask", { ...cases[5]![1], ir: "30" }, "be, cr and ir must add up to 100"],
-    ["emvarsk", { ...cases[6]![1], ke: "Atlantis" }, "ke is not a known place"],
+    ["tovrask", { ...cases[5]![1], ir: "30" }, "Porporsi Best Effort, Critical dan Interactive harus berjumlah 100"],
+    ["emvarsk", { ...cases[6]![1], ke: "Atlantis" }, "Lokasi Ke tidak dikenal"],
   ])("%s refuses %j with a 400", async (product, q, error) => {
     const res = await priced(product, q as Record<string, string>);
     expect([res.status, res.body]).toEqual([400, { error }]);
