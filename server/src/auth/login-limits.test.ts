@@ -24,7 +24,7 @@ describe("log-in limits, devices and hashes", () => {
   const ok = (r: { status: number; body: string }) => r.status === 200 && r.body.includes('"status":"yes"');
 
   it.each([
-    ["letters", "abc"],
+    ["letters and a dash", "ab-c"],
     ["blanks", "      "],
     ["seven digits", "1000011"],
     ["a flood-sized NIK", "1".repeat(4000)],
