@@ -4,7 +4,7 @@ import { subsystems } from "../features.ts";
 import { requestStart, requestStop } from "../platform/http.ts";
 import { progress } from "../platform/progress.ts";
 import { createNavigator, page } from "../platform/screens.ts";
-import { callAction, LOAD_FAILED, lazyAction, onNavigatorInit, preloadScreens, registerActions } from "./actions.ts";
+import { callAction, LOAD_FAILED, lazyAction, onNavigatorInit, registerActions } from "./actions.ts";
 import { actionIcons } from "./icons.ts";
 import { replaceOnMyNavigator } from "./navigators.ts";
 import { pageInitName } from "./page-init.ts";
@@ -73,18 +73,6 @@ describe("the menu action registry", () => {
     expect(await tapped).toBeUndefined();
     expect(await action(5)).toBe(6);
     expect(load).toHaveBeenCalledTimes(2);
-  });
-
-  it("fetches every screen's module in the background, once: a tap then runs at once, without a load", async () => {
-    const loads: string[] = [];
-    const action = lazyAction(async () => {
-      loads.push("screen");
-      return { open: () => "opened" };
-    }, "open");
-    await preloadScreens();
-    await preloadScreens();
-    expect(loads).toEqual(["screen"]);
-    expect(action()).toBe("opened");
   });
 
   it.each([

@@ -114,7 +114,7 @@ export function callAction(name: ActionName, ...args: unknown[]): unknown {
 export const LOAD_FAILED = "Koneksi ke server gagal, silakan coba lagi";
 
 /** Every lazily loaded screen module's loader, for the fetch in the background after the log-in. */
-const loaders: (() => Promise<unknown>)[] = [loadChartLibrary];
+const loaders: (() => Promise<unknown>)[] = [() => loadChartLibrary()];
 
 /**
  * An action whose screen module loads on first use (its own chunk, so the log-in screen does not pay for it),
@@ -169,7 +169,9 @@ export function preloadScreens(): Promise<void> {
   preloading ??= (async () => {
     for (const load of loaders) {
       await idle();
-      await load().catch(() => undefined);
+      await Promise.resolve()
+        .then(load)
+        .catch(() => undefined);
     }
   })();
   return preloading;
