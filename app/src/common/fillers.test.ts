@@ -61,6 +61,7 @@ page({
     <select id="periode"><option value="">Periode</option></select>
     <select id="tahun"><option value="">Year</option></select>
     <select id="segmen"><option value="">All Segmen</option></select>
+    <select id="wil_id"><option value="">All Witel</option></select>
     <h2 id="title_divisi">x</h2><h2 id="showPeriode">x</h2>`,
 });
 let nav: Navigator;
@@ -101,6 +102,24 @@ describe("the filler and lookup tables", () => {
     const sentNow = api.sent.map((x) => x.line);
     expect(sentNow).toEqual(names.map((n) => wire[n]));
     await settle();
+  });
+});
+
+page({
+  path: "test/fillers-segment",
+  render: () => html`<select id="segmen"></select><select id="nama_cc"><option value="">All CC</option></select>`,
+});
+
+describe("a page without a filler's lists", () => {
+  it("asks nothing for them: a segment's customers, then no account list to fill and no request for one", async () => {
+    login("AM", "WHL");
+    const q = nav.push("test/fillers-segment", { animation: "none" });
+    api.answer("get_cc.php", [{ nipnas: "1", nama_cc: "PT Satu" }]);
+    await getCcBySegmen(q, "MDS");
+    await settle();
+    expect(api.sent.map((x) => x.line.split("?")[0])).toEqual(["get_cc.php"]);
+    await getAccNumAm(q, "1");
+    expect(api.sent).toHaveLength(1);
   });
 });
 

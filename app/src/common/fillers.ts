@@ -208,6 +208,9 @@ export function runFiller(p: Page, name: FillerName, args: readonly string[]): P
 }
 
 async function run<E extends Endpoint>(p: Page, tag: string, spec: FillerSpec<E>, args: readonly string[]) {
+  // A page without the filler's lists asks nothing (nor what would follow): a screen sends only what it shows,
+  // and so nothing its user may not read (the wholesale visit screen has no account list to fill).
+  if (!spec.targets(args).some((id) => p.$(`#${id}`))) return;
   if (spec.superUser) applySuperUserDivision();
   const rows = await request(p, tag, spec.endpoint, valuesOf(spec.keys, args), { progress: spec.progress });
   const list: readonly Row<E>[] = Array.isArray(rows) ? rows : [];
