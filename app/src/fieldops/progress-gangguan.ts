@@ -58,7 +58,8 @@ export interface ListState {
   /** An AM outside WHL searches within one customer (the filtered search). */
   filtered: boolean;
   placeholder: string;
-  list?: { rows: TicketRow[]; layout: Layout; answer: number };
+  /** The last answer, with the division it was read for (its details ask for the same one). */
+  list?: { rows: TicketRow[]; layout: Layout; divisi: string; answer: number };
   answers: number;
 }
 type ListPage = Page<ListState>;
@@ -93,7 +94,7 @@ function listView(p: ListPage) {
       <ul class="list ggn-list">${l.rows.map(
         (
           r,
-        ) => html`<li class="list-item ggn-row" @click=${() => showDetailPG(p, String(r.troubleno), r.id === null ? "null" : String(r.id))}>
+        ) => html`<li class="list-item ggn-row" @click=${() => showDetailPG(p, String(r.troubleno), r.id === null ? "null" : String(r.id), l.divisi)}>
           <span class="ggn-icon">${icon(FileText, 20)}</span>
           <div class="ggn-row-text"><div class="ggn-title">${r.standard_name}</div>${rowLines(r, l.layout)}</div>
           <span class="ggn-chevron">${icon(ChevronRight, 20)}</span>
@@ -147,6 +148,8 @@ export const listPage = page({
 interface DetailState {
   row?: TroubleTicketDetail | TroubleReportDetail;
   report: boolean;
+  /** The answer had no row. */
+  missing?: boolean;
 }
 type DetailPage = Page<DetailState>;
 
@@ -192,8 +195,8 @@ const reportFields: Fields<TroubleReportDetail> = [
 ];
 
 function detailView(p: DetailPage) {
-  const { row, report } = p.data;
-  if (!row) return nothing;
+  const { row, report, missing } = p.data;
+  if (!row) return missing ? html`<div class="ggn-empty">Data tidak ditemukan</div>` : nothing;
   if (!report) return pairs(ticketFields, row as TroubleTicketDetail);
   const r = row as TroubleReportDetail;
   const updatable = session_tipe_user === "VAQ" && r.status_laporan === SENT_TO_VAQ;
@@ -279,9 +282,9 @@ function listDivision(p: ListPage): string {
   return session_divisi;
 }
 
-function showList(p: ListPage, rows: TicketRow[] | undefined, layout: Layout): void {
+function showList(p: ListPage, rows: TicketRow[] | undefined, layout: Layout, divisi: string): void {
   const answers = p.data.answers + 1;
-  Object.assign(p.data, { answers, list: { rows: Array.isArray(rows) ? rows : [], layout, answer: answers } });
+  Object.assign(p.data, { answers, list: { rows: Array.isArray(rows) ? rows : [], layout, divisi, answer: answers } });
   p.update();
 }
 
@@ -290,12 +293,12 @@ export function getProgressGangguan(p: ListPage, keyword: string): void {
   const divisi = listDivision(p);
   const layout: Layout = session_tipe_user === "VAQ" ? "vaq" : divisi === "WHL" ? "whl" : "other";
   const values = { nik_am: session_nik, keyword, tipe_user: session_tipe_user, segmen: session_segmen, divisi };
-  request(p, LIST, plainSearch, values, { progress: true }).then((rows) => showList(p, rows, layout));
+  request(p, LIST, plainSearch, values, { progress: true }).then((rows) => showList(p, rows, layout, divisi));
 }
 
 /**
- * An AM's search within one customer (empty: all of them). When it answers, the customer list is made again
- * after "All Customer", which it stands on, and the heading names the customer searched.
+ * An AM's search within one customer (empty: all of them). When it answers, the customer list is filled again
+ * (the customer chosen stays chosen) and the heading names the customer searched.
  */
 export function filterProgressGangguan(p: ListPage, nipnas: string, keyword: string): void {
   const layout: Layout = session_divisi === "WHL" ? "whl" : "other";
@@ -308,12 +311,7 @@ export function filterProgressGangguan(p: ListPage, nipnas: string, keyword: str
     divisi: session_divisi,
   };
   request(p, LIST, progressGangguanFiltered, values, { progress: true }).then((rows) => {
-    showList(p, rows, layout);
-    const select = p.$<HTMLSelectElement>("#nama_cc");
-    if (select) {
-      for (const o of [...select.options].slice(1)) o.remove();
-      select.selectedIndex = 0;
-    }
+    showList(p, rows, layout, session_divisi);
     void getCcAm(p, session_nik);
     const title = p.$("#title");
     if (title) title.textContent = "";
@@ -321,21 +319,18 @@ export function filterProgressGangguan(p: ListPage, nipnas: string, keyword: str
   });
 }
 
-/** A row's detail, pushed over its list. */
-export function showDetailPG(list: Page, trouble_no: string, id: string): void {
+/** A row's detail, pushed over its list, asked for the division the list was read for. */
+export function showDetailPG(list: Page, trouble_no: string, id: string, divisi = session_divisi): void {
   const p = pageOf(detailPage, list.nav.push(detailPage.path, { animation: "slide" }));
-  detailProgressGangguan(p, trouble_no, id);
+  detailProgressGangguan(p, trouble_no, id, divisi);
 }
 
-export function detailProgressGangguan(p: DetailPage, trouble_no: string, id: string): void {
-  request(p, "detail", progressGangguanDetail, { trouble_no, id, divisi: session_divisi }, { progress: true }).then(
-    (rows) => {
-      const row = Array.isArray(rows) ? rows[0] : undefined;
-      if (!row) return;
-      Object.assign(p.data, { row, report: id !== "" && id !== "null" });
-      p.update();
-    },
-  );
+export function detailProgressGangguan(p: DetailPage, trouble_no: string, id: string, divisi = session_divisi): void {
+  request(p, "detail", progressGangguanDetail, { trouble_no, id, divisi }, { progress: true }).then((rows) => {
+    const row = Array.isArray(rows) ? rows[0] : undefined;
+    Object.assign(p.data, row ? { row, report: id !== "" && id !== "null" } : { missing: true });
+    p.update();
+  });
 }
 
 /**

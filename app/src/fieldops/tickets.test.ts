@@ -162,6 +162,31 @@ describe("the progress screen by user type", () => {
     expect($(p, "#showProgressGangguan").textContent!.trim()).toBe("Data tidak ditemukan");
   });
 
+  it("an AM's Search keeps the customer chosen: the list refilled, each customer once, the next Search for it again", async () => {
+    session("AM", "ENT");
+    api.answer("get_cc.php", [
+      { nipnas: "4000007", nama_cc: "PT Tujuh" },
+      { nipnas: "4000008", nama_cc: "PT Delapan" },
+    ]);
+    progressGangguan();
+    await settle();
+    const p = list();
+    const select = $<HTMLSelectElement>(p, "#nama_cc");
+    select.value = "4000008";
+    for (let i = 0; i < 2; i++) {
+      $<HTMLButtonElement>(p, "#divSearchGangguan1 button").click();
+      await settle();
+      await settle();
+    }
+    expect([...select.options].map((o) => o.value)).toEqual(["", "4000007", "4000008"]);
+    expect(select.value).toBe("4000008");
+    expect(api.to("progress_gangguan.php").map((s) => s.url.searchParams.get("nipnas"))).toEqual([
+      "",
+      "4000008",
+      "4000008",
+    ]);
+  });
+
   it("a wholesale list counts its rows and shows ticket numbers instead of the report's status", async () => {
     session("WHL", "WHL");
     api.answer("progress_gangguan.php", [row({ troubleno: "IN9" }), row({ id: null })]);
@@ -181,7 +206,7 @@ describe("a ticket's detail", () => {
     api.answer("progress_gangguan.php", [row({ id })]);
     progressGangguan();
     await settle();
-    api.answer("progress_gangguan_detail.php", [detail]);
+    api.answer("progress_gangguan_detail.php", detail === undefined ? [] : [detail]);
     $(list(), ".ggn-row").click();
     await settle();
     return navigatorNamed("navGangguan")!.top!;
@@ -215,6 +240,37 @@ describe("a ticket's detail", () => {
   ])("a phone of %j shows %j and no link", async (no_hp, shown) => {
     const p = await open("AM", report({ no_hp }));
     expect([cell(p, "No HP").textContent, cell(p, "No HP").querySelector("a")]).toEqual([shown, null]);
+  });
+
+  // [type, own division, super user's choice, division chosen on the screen, division the detail asks for]
+  it.each([
+    ["DIVRE", "ENT", undefined, "GOV", "GOV"],
+    ["SUPER USER", "ENT", "BIZ", undefined, "BIZ"],
+    ["AM", "BIZ", undefined, undefined, "BIZ"],
+  ])(
+    "%s of %s (super user's choice %s, screen's %s): the detail asks for %s, the list's division",
+    async (tipe, own, superChoice, chosen, want) => {
+      session(tipe, own, superChoice);
+      api.answer("progress_gangguan.php", [row()]);
+      progressGangguan();
+      await settle();
+      if (chosen) {
+        $<HTMLSelectElement>(list(), "#divisi").value = chosen;
+        $<HTMLButtonElement>(list(), "#divSearchGangguan button").click();
+        await settle();
+      }
+      // The choice made after the list was read does not change what its rows ask.
+      if (tipe === "DIVRE") $<HTMLSelectElement>(list(), "#divisi").value = "BIZ";
+      api.answer("progress_gangguan_detail.php", [report()]);
+      $(list(), ".ggn-row").click();
+      await settle();
+      expect(api.to("progress_gangguan_detail.php")[0]!.url.searchParams.get("divisi")).toBe(want);
+    },
+  );
+
+  it("an empty detail answer says so", async () => {
+    const p = await open("AM", undefined);
+    expect(p.$("#detailProgressGangguan")!.textContent!.trim()).toBe("Data tidak ditemukan");
   });
 
   it("a ticket without report (id null) opens the trouble system's view", async () => {
