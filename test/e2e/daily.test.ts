@@ -104,6 +104,12 @@ e2e("Performance Harian", () => {
     await expect(screen.locator("#wrapSales").isVisible()).resolves.toBe(false);
     expect(requests.some((r) => r.startsWith("am_performance_daily_sales"))).toBe(false);
     expect(sentTo(requests, "am_performance_daily_scaling_NP.php")[0]).toContain("&divisi=GOV&");
+    // The division heading names the division of the figures, at opening and after Submit.
+    await expect.poll(() => screen.locator("#title_divisi").textContent()).toBe("Government");
+    requests.length = 0;
+    await screen.locator("#btnSubmit").click();
+    await expect.poll(() => sentTo(requests, "nama_divisi.php")).toEqual(["nama_divisi.php?divisi=GOV"]);
+    await expect.poll(() => screen.locator("#title_divisi").textContent()).toBe("Government");
     expect(errors).toEqual([]);
   });
 

@@ -153,7 +153,7 @@ e2e("trouble tickets", () => {
     expect(await top.locator("#divNamaCc").isVisible()).toBe(true);
     await page.waitForFunction(() => (document.querySelector<HTMLSelectElement>("#nama_cc")?.length ?? 0) > 1);
 
-    // Searching twice within one customer: each customer once in the list, which stands on All Customer.
+    // Searching twice within one customer: each customer once in the list, which keeps the customer chosen.
     const options = await top.locator("#nama_cc option").allTextContents();
     const noPhone = await h.server.db
       .selectFrom("trouble_reports")
@@ -161,15 +161,20 @@ e2e("trouble tickets", () => {
       .select(["trouble_reports.sid", "customers.nipnas", "customers.nama_cc"])
       .where("no_hp", "=", "null")
       .executeTakeFirstOrThrow();
+    await top.locator("#nama_cc").selectOption(noPhone.nipnas);
     for (let i = 0; i < 2; i++) {
-      await top.locator("#nama_cc").selectOption(noPhone.nipnas);
       const answered = page.waitForResponse((r) => r.url().includes("nama_cc.php"));
       await top.locator("#divSearchGangguan1 button").click();
       await answered;
       await top.locator("#title", { hasText: noPhone.nama_cc }).waitFor();
     }
     expect(await top.locator("#nama_cc option").allTextContents()).toEqual(options);
-    expect(await top.locator("#nama_cc").inputValue()).toBe("");
+    expect(await top.locator("#nama_cc").inputValue()).toBe(noPhone.nipnas);
+    expect(
+      mine(requests)
+        .filter((r) => r.startsWith("progress_gangguan.php"))
+        .map((r) => new URLSearchParams(r.split("?")[1]).get("nipnas")),
+    ).toEqual(["", noPhone.nipnas, noPhone.nipnas]);
     await page.screenshot({ path: shotPath("tickets-am-list") });
 
     await rowWithSid(page, noPhone.sid).click();
@@ -218,5 +223,13 @@ e2e("trouble tickets", () => {
     expect(mine(requests).at(-1)).toBe(
       "progress_gangguan.php?nik_am=400001&keyword=Dinas&tipe_user=DIVRE&segmen=null&divisi=GOV",
     );
+
+    // A row of the chosen division opens its detail, asked for that division.
+    await top.locator("#search_gangguan").fill("");
+    await top.locator("#divSearchGangguan button").click();
+    await top.locator(".ggn-row").first().waitFor();
+    await top.locator(".ggn-row").first().click();
+    await topPage(page).locator("#detailProgressGangguan .mwo-pairs th").first().waitFor();
+    expect(mine(requests).at(-1)).toMatch(/^progress_gangguan_detail\.php\?trouble_no=[^&]*&id=[^&]+&divisi=GOV$/);
   });
 });

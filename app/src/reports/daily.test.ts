@@ -56,6 +56,26 @@ describe("Performance Harian, the AM view", () => {
     expect(api.sent.some((s) => s.line.startsWith("am_performance_daily_sales"))).toBe(false);
   });
 
+  // [user type, own division, the division filter's choice (DIVRE only), the division the heading names]
+  it.each([
+    ["AM", "BIZ", undefined, "BIZ"],
+    ["SEGMENT", "GOV", undefined, "GOV"],
+    ["KOZ", "WHL", undefined, "WHL"],
+    ["DIVRE", "ENT", "GOV", "GOV"],
+  ])(
+    "%s of %s (chosen %s): the division heading names %s, the figures' division, at opening and after Submit",
+    async (tipe_user, divisi, chosen, named) => {
+      api.answer("nama_divisi.php", (u: URL) => ({ divisi: `name of ${u.searchParams.get("divisi")}` }));
+      open({ tipe_user, divisi });
+      await settle();
+      if (chosen) $<HTMLSelectElement>("#divisi").value = chosen;
+      else expect($("#title_divisi").textContent).toBe(`name of ${named}`);
+      $("#btnSubmit").click();
+      await settle();
+      expect($("#title_divisi").textContent).toBe(`name of ${named}`);
+    },
+  );
+
   it("two Submits in a row: each table holds the second answer's rows once, the first answer's late rows dropped", async () => {
     open({});
     await settle();

@@ -160,6 +160,9 @@ export const divisionViewPage = page({
 /** The division the AM view's filter holds: ENT for everybody but DIVRE users, who choose. */
 const divisionFilter = (p: DailyPage) => selectValue(p, "divisi") || "ENT";
 
+/** The division the AM view's figures are for, which its heading names: a DIVRE user's choice, else the user's own. */
+const figuresDivision = (p: DailyPage) => (session_tipe_user === "DIVRE" ? divisionFilter(p) : session_divisi);
+
 /** The division view's division: the super user's choice; the stored text "undefined" goes as ENT. */
 const chosenDivision = () => (session_divisi_super_user === "undefined" ? "ENT" : superDivision());
 
@@ -284,7 +287,7 @@ export function searchPerformanceHarian(p: DailyPage, periode: string, nipnas: s
   getPeriodePerfDaily(p, periode);
   customerHeading(p, nipnas);
   getNamaPeriode(p, periode);
-  getNamaDivisi(p, divisionFilter(p));
+  getNamaDivisi(p, figuresDivision(p));
   getCcAmNew(p, session_nik);
 }
 
@@ -330,7 +333,7 @@ export function performanceHarian(): void {
   getScalNonPots(p, "", "", session_divisi);
   getPeriodePerfDaily(p, "");
   getCcAmNew(p, session_nik);
-  getNamaDivisi(p, session_divisi);
+  getNamaDivisi(p, figuresDivision(p));
   getNamaPeriode(p, "");
 }
 
