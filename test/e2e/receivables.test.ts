@@ -44,10 +44,13 @@ e2e("Receivables", () => {
     );
     expect(await top.locator("#piutang_bilcomp th").allTextContents()).toEqual(["Periode", "Piutang", "Bilcomp"]);
     expect(mine(requests)).toContain(
-      "piutang_bilcomp.php?nik_am=300001&tipe_user=ENT&nipnas=&year=2026&segmen=null&divre=DIVRE%202&wil_id=&divisi=ENT",
+      "piutang_bilcomp.php?nik_am=300001&tipe_user=ENT&nipnas=&year=&segmen=null&divre=DIVRE%202&wil_id=&divisi=ENT",
     );
-    // Only the division filter's list: every other filter is hidden.
+    // Only the customer and year filters show: every other filter is hidden.
     expect(await top.locator("#nama_cc").isVisible()).toBe(true);
+    expect(await top.locator("#tahun").isVisible()).toBe(true);
+    await expect.poll(() => top.locator("#tahun").inputValue()).toBe("2026");
+    expect(await top.locator("#tahun option").allTextContents()).toEqual(["Tahun", "2025", "2026"]);
     for (const id of ["divisi", "wil_id", "periode"]) expect(await top.locator(`#${id}`).isVisible()).toBe(false);
     await top.locator("#nama_cc option").nth(1).waitFor({ state: "attached" });
 
@@ -71,6 +74,18 @@ e2e("Receivables", () => {
     expect(await top.locator("#listPiutangBilcomp .list-item").count()).toBe(0);
     expect(await top.locator("#detail_piutang_bilcomp").textContent()).toBe("");
     await top.locator("#title").filter({ hasText: /\S/ }).waitFor();
+
+    // Last year, chosen: its twelve months.
+    await top.locator("#nama_cc").selectOption("");
+    await top.locator("#tahun").selectOption("2025");
+    requests.length = 0;
+    await top.locator("#btnSearch").click();
+    await expect
+      .poll(async () => (await tableRows(page)).map((r) => r[0]![0]))
+      .toEqual(Array.from({ length: 12 }, (_, i) => `2025${String(i + 1).padStart(2, "0")}`));
+    expect(mine(requests).filter((r) => r.startsWith("piutang_bilcomp.php"))).toEqual([
+      "piutang_bilcomp.php?nik_am=300001&tipe_user=ENT&nipnas=&year=2025&segmen=null&divre=DIVRE%202&wil_id=&divisi=ENT",
+    ]);
     expect(errors).toEqual([]);
   });
 

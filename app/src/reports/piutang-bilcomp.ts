@@ -8,6 +8,7 @@ import { getNamaCC, getNamaDivisi, getNamaWitel } from "../common/lookups.ts";
 import { myNavigator } from "../common/navigators.ts";
 import { session_divisi, session_divre, session_nik, session_segmen, session_tipe_user } from "../common/session.ts";
 import { toolbar } from "../common/toolbar.ts";
+import { dinamic_years } from "../common/years.ts";
 import { request } from "../platform/request.ts";
 import { type Page, page, pageOf } from "../platform/screens.ts";
 import {
@@ -24,8 +25,6 @@ const DIVISION_USERS: readonly UserType[] = ["ENT", "GOV", "BIZ", "WHL"];
 const HIDDEN_DIVISIONS = ["ENT", "GOV", "BIZ"] as const;
 
 const value = (p: Page, id: string) => p.$<HTMLSelectElement>(`#${id}`)?.value ?? "";
-/** The year every load sends: the current one. */
-const thisYear = () => String(new Date().getFullYear());
 
 /** A DIVRE user's hidden division filter starts on the session's division, so that Search keeps it. */
 interface BilcompState extends ReceivablesState {
@@ -49,8 +48,9 @@ export const piutangBilcompPage = page({
         <select id="nama_cc" aria-label="Customer"><option value="">All CC</option></select>
         <select id="wil_id" aria-label="Witel" hidden><option value="">All Witel</option></select>
         <select id="periode" aria-label="Periode" hidden><option value="">Periode</option></select>
+        <select id="tahun" aria-label="Tahun"><option value="">Tahun</option></select>
         <button type="button" id="btnSearch" class="button button-primary button-block"
-          @click=${() => searchPiutangBilcomp(p, value(p, "nama_cc"), value(p, "periode"), value(p, "wil_id"), value(p, "divisi"))}>Search</button>
+          @click=${() => searchPiutangBilcomp(p, value(p, "nama_cc"), value(p, "tahun"), value(p, "wil_id"), value(p, "divisi"))}>Search</button>
       </div>
       <div class="receivables-headings">
         <div id="title_divisi"></div>
@@ -101,12 +101,12 @@ export function getPiutangBilcomp(
 
 /**
  * The Search button: empties the drill-down, refills the lists (keeping the choices), writes the headings
- * and loads the table for the chosen customer. The hidden period filter is not a year: the current one is sent.
+ * and loads the table of the chosen year for the chosen customer (no year: the server's current one).
  */
 export function searchPiutangBilcomp(
   p: ReceivablesPage,
   nipnas: string,
-  _periode: string,
+  year: string,
   wil_id: string,
   divisi: string,
 ): void {
@@ -117,10 +117,13 @@ export function searchPiutangBilcomp(
   const division = divisionOf(divisi);
   getNamaWitel(p, wil_id);
   getNamaDivisi(p, division);
-  getPiutangBilcomp(p, nipnas, thisYear(), wil_id, division);
+  getPiutangBilcomp(p, nipnas, year, wil_id, division);
 }
 
-/** The menu action; a super user gets the super user's receivables screen instead. */
+/**
+ * The menu action; a super user gets the super user's receivables screen instead. The year filter offers last
+ * year and this year, this year chosen; the first load names no year, so the server answers for its current one.
+ */
 export function goPiutangBilcomp(): void {
   if (session_tipe_user === "SUPER USER") {
     callAction("goSuperUserPiutangBilcomp");
@@ -128,10 +131,12 @@ export function goPiutangBilcomp(): void {
   }
   if (!myNavigator) return;
   const p = pageOf(piutangBilcompPage, myNavigator.push(piutangBilcompPage.path, { animation: "slide" }));
+  const year = new Date().getFullYear();
+  dinamic_years(p, year - 1, year, "tahun", "YES");
   fillCustomers(p);
   if (session_tipe_user === "DIVRE") {
     getNamaWitel(p, "");
     getNamaDivisi(p, session_divisi);
   }
-  getPiutangBilcomp(p, "", thisYear(), "", session_divisi);
+  getPiutangBilcomp(p, "", "", "", session_divisi);
 }

@@ -73,9 +73,23 @@ describe("Piutang & Bilcomp", () => {
     expect(param("piutang_bilcomp.php", "nipnas")).toEqual(["", "4000009"]);
   });
 
-  it("a DIVRE user of GOV: the hidden division starts on GOV, so Search keeps GOV and the current year", async () => {
+  it("in January the year filter offers last year: chosen, Search sends it; the first load names no year", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(new Date(2026, 5, 15));
+    vi.setSystemTime(new Date(2027, 0, 2));
+    api.answer("get_ftahun.php", [{ tahunList: "2026" }, { tahunList: "2027" }]);
+    open(goPiutangBilcomp, { tipe_user: "AM", divisi: "ENT", nik: "100001", segmen: "MDS" });
+    await settle();
+    expect(api.to("get_ftahun.php").map((s) => s.line)).toEqual(["get_ftahun.php?thnMulai=2026&thnSelesai=2027"]);
+    expect(texts("#tahun option")).toEqual(["Tahun", "2026", "2027"]);
+    expect([$<HTMLSelectElement>("#tahun").value, $("#tahun").hidden]).toEqual(["2027", false]);
+    $("#btnSearch").click();
+    choose("tahun", "2026");
+    $("#btnSearch").click();
+    await settle();
+    expect(param("piutang_bilcomp.php", "year")).toEqual(["", "2027", "2026"]);
+  });
+
+  it("a DIVRE user of GOV: the hidden division starts on GOV, so Search keeps GOV", async () => {
     open(goPiutangBilcomp, { tipe_user: "DIVRE", divisi: "GOV" });
     await settle();
     expect($<HTMLSelectElement>("#divisi").value).toBe("GOV");
@@ -88,7 +102,6 @@ describe("Piutang & Bilcomp", () => {
     $("#btnSearch").click();
     await settle();
     expect(param("piutang_bilcomp.php", "divisi")).toEqual(["GOV", "GOV"]);
-    expect(param("piutang_bilcomp.php", "year")).toEqual(["2026", "2026"]);
     expect(param("piutang_bilcomp.php", "wil_id")).toEqual(["", ""]);
     expect(param("nama_divisi.php", "divisi")).toEqual(["GOV", "GOV"]);
     // "All CC" still asks for the name of the empty customer number.
