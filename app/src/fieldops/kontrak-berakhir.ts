@@ -57,12 +57,12 @@ function resultView(rows: KontrakRow[]) {
   if (!rows.length) return "Data tidak ditemukan.";
   return html`<div class="table-scroll"><table class="mwo-table fo-table">
     <thead><tr>
-      <th>Periode Akhir Kontrak</th><th>Segmen</th><th>Nipnas</th><th class="row-label">${getTitleCustomer(session_divisi)}</th>
+      <th>Periode Akhir Kontrak</th><th>Segmen</th><th>Nipnas</th><th>${getTitleCustomer(session_divisi)}</th>
       <th>NS Order</th><th>SID</th><th>Process Type</th>
     </tr></thead>
     <tbody>${rows.map(
       (r) => html`<tr>
-        <td>${r.periodeakhirkontrak}</td><td>${r.segmen}</td><td>${r.nipnas}</td><td class="row-label">${r.nama_cc}</td>
+        <td>${r.periodeakhirkontrak}</td><td>${r.segmen}</td><td>${r.nipnas}</td><td>${r.nama_cc}</td>
         <td>${r.nsorder}</td><td>${r.sid}</td><td>${r.process_type}</td>
       </tr>`,
     )}</tbody>

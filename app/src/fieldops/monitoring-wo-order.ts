@@ -304,14 +304,14 @@ function resultView(p: OrdersPage): unknown {
     <div class="table-scroll"><table class="mwo-table">
       <thead><tr>
         <th>NS Order</th><th>Item Number</th><th></th><th>User Status</th><th>Account Nas</th><th>Nipnas</th>
-        <th class="row-label">${getTitleCustomer(session_divisi)}</th><th>Segmen</th>
+        <th>${getTitleCustomer(session_divisi)}</th><th>Segmen</th>
       </tr></thead>
       <tbody>${r.orders.map(
         (o, i) => html`<tr>
           <td><button type="button" class="mwo-link" @click=${() => statusDruvan(p, o.userstatus === IN_PROCESS ? 1 : 0, o.nsorder)}>${o.nsorder}</button></td>
           <td>${o.item_number}</td>
           <td class="mwo-tick"><label><input type="checkbox" class="check-order" .value=${text(o.nsorder)} aria-label=${`Pilih ${o.nsorder}`} @click=${tick(i)} /></label></td>
-          <td>${o.userstatus}</td><td>${o.accountnas}</td><td>${o.nipnas}</td><td class="row-label">${o.standard_name}</td><td>${o.segmen}</td>
+          <td>${o.userstatus}</td><td>${o.accountnas}</td><td>${o.nipnas}</td><td>${o.standard_name}</td><td>${o.segmen}</td>
         </tr>`,
       )}</tbody>
     </table></div>`,

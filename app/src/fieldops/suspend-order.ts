@@ -83,13 +83,13 @@ function resultView(p: Page<ListState>) {
     <div class="table-scroll"><table class="mwo-table">
       <thead><tr>
         <th>NS Order</th><th>Proses Type</th><th>Account Nas</th><th>Nipnas</th>
-        <th class="row-label">${getTitleCustomer(session_divisi)}</th><th>Segmen</th><th>Created On</th>
+        <th>${getTitleCustomer(session_divisi)}</th><th>Segmen</th><th>Created On</th>
       </tr></thead>
       <tbody>${r.rows.map(
         (o) => html`<tr>
           <td><button type="button" class="mwo-link" @click=${() => showDetailOrderSuspend(p, o.nsorder)}>${o.nsorder}</button></td>
           <td>${o.proses_type}</td><td>${o.accountnas}</td><td>${o.nipnas}</td>
-          <td class="row-label">${o.standard_name}</td><td>${o.segmen}</td><td>${o.createdon}</td>
+          <td>${o.standard_name}</td><td>${o.segmen}</td><td>${o.createdon}</td>
         </tr>`,
       )}</tbody>
     </table></div>`,
