@@ -6,6 +6,7 @@
 import type { Page, Request } from "playwright-core";
 import { expect, it } from "vitest";
 import { type Harness, login, openApp, reloadSignedIn, tap, topPage } from "./harness.ts";
+import { screenFindings } from "./screen-checks.ts";
 
 /** The requests still out, the event stream of the push relay aside: a set, so a lost event cannot skew a count. */
 function inFlight(page: Page): Set<Request> {
@@ -58,13 +59,21 @@ export interface SweepResult {
   errors: string[];
   /** Requests answered 400, 403 or 5xx: "<status> <path>" and the entry that started them. */
   refused: string[];
+  /** What the layout checks found on each screen opened, and the entry that opened it. */
+  layout: string[];
+}
+
+/** The layout checks of the screen an entry opened (the main menu itself aside). */
+async function checkScreen(page: Page, r: SweepResult, entry: string): Promise<void> {
+  if (await onMainMenu(page)) return;
+  for (const f of await screenFindings(page)) r.layout.push(`${f} (${entry})`);
 }
 
 /** Logs the user in and taps every entry of their menus. */
 export async function sweepMenus(h: Harness, nik: string): Promise<SweepResult> {
   const { page, errors } = await openApp(h);
   const out = inFlight(page);
-  const r: SweepResult = { tapped: [], alerts: [], errors, refused: [] };
+  const r: SweepResult = { tapped: [], alerts: [], errors, refused: [], layout: [] };
   let entry = "log-in";
   page.on("response", (res) => {
     const s = res.status();
@@ -78,12 +87,14 @@ export async function sweepMenus(h: Harness, nik: string): Promise<SweepResult> 
     r.tapped.push(tile);
     await tap(page, tile);
     await settle(page, out, r);
+    await checkScreen(page, r, entry);
     const items = (await topPage(page).locator(".submenu .list-item").allTextContents()).map((t) => t.trim());
     for (const item of items) {
       entry = `${tile} > ${item}`;
       r.tapped.push(entry);
       await tap(page, item);
       await settle(page, out, r);
+      await checkScreen(page, r, entry);
       // Back to the sub-menu, unless the entry stayed on it (a refusal) or left the menus altogether.
       for (let i = 0; i < 6 && (await topPage(page).locator(".submenu").count()) === 0; i++) {
         if (await onMainMenu(page)) break;
@@ -106,12 +117,13 @@ export async function sweepMenus(h: Harness, nik: string): Promise<SweepResult> 
 /** One test per user: every entry taps without a script error or a refused request. */
 export function sweepEach(h: Harness, niks: readonly string[]): void {
   it.each(niks)(
-    "%s: every tile and sub-menu entry opens without an error or a refused request",
+    "%s: every tile and sub-menu entry opens without an error or a refused request, every screen laid out for touch",
     async (nik) => {
       const r = await sweepMenus(h, nik);
       expect(r.tapped.length).toBeGreaterThan(0);
       expect(r.errors).toEqual([]);
       expect(r.refused).toEqual([]);
+      expect(r.layout).toEqual([]);
     },
     240_000,
   );

@@ -3,6 +3,7 @@ import { expect, it } from "vitest";
 import { endSession } from "../../server/src/auth/sessions.ts";
 import { createNotification } from "../../server/src/push/index.ts";
 import { e2e, login, openApp, shotPath, takeAlert, tap, topPage, useServer } from "./harness.ts";
+import { measure } from "./screen-checks.ts";
 
 const shot = (page: Page, name: string) => page.screenshot({ path: shotPath(`messaging-${name}`) });
 
@@ -410,4 +411,62 @@ e2e("Hot News", () => {
     await shot(other.page, "hot-news-reader-320");
     expect(other.errors).toEqual([]);
   });
+});
+
+e2e("long message lists", () => {
+  const h = useServer();
+  /** Scrolled to its last row, a list shows it; every row and control of the screen passes the layout checks. */
+  async function lastRowInSight(page: Page, rows: string) {
+    const last = topPage(page).locator(rows).last();
+    await last.scrollIntoViewIfNeeded();
+    const box = (await last.boundingBox())!;
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest(".message-row, .rekan-item")?.textContent ?? "",
+      [box.x + 8, box.y + box.height / 2],
+    );
+    expect(box.height).toBeGreaterThan(40);
+    expect(hit).toBe(await last.textContent());
+    expect(await measure(topPage(page))).toEqual({ rows: [], taps: [], cells: [] });
+  }
+
+  it.each([
+    [390, 844],
+    [320, 640],
+  ])(
+    "at %i×%i the chat list after Load More, a partner search with many hits and the notifications scroll to their last row",
+    async (width, height) => {
+      const { page, errors } = await openApp(h, { width, height });
+      await login(page, "100001");
+      await tap(page, "Mirovan Chat");
+      const chat = topPage(page);
+      await chat.locator("#showListInboxMessanger .message-row").first().waitFor();
+      await chat.locator("#btnLoadMore").click();
+      await page.waitForFunction(() => document.querySelectorAll("#showListInboxMessanger .message-row").length > 10);
+      await chat.locator("#btnLoadMore").waitFor({ state: "hidden" });
+      await lastRowInSight(page, "#showListInboxMessanger .message-row");
+
+      await chat.locator("#keyword_am").fill("a");
+      await chat.getByRole("button", { name: "Cari" }).click();
+      await chat.locator("#list_rekan .rekan-item").first().waitFor();
+      expect(await chat.locator("#list_rekan .rekan-item").count()).toBeGreaterThan(20);
+      await lastRowInSight(page, "#list_rekan .rekan-item");
+      await page.screenshot({ path: shotPath(`messaging-long-partners-${width}`) });
+
+      for (let i = 0; i < 30; i++) {
+        await createNotification(h.server.db, new Date(Date.UTC(2026, 5, 1, 8, i)), {
+          to: "100001",
+          from: "600001",
+          text: `Tiket IN${7000 + i} diperbarui`,
+        });
+      }
+      await page.reload();
+      await page.locator(".tile").first().waitFor();
+      await tap(page, "Monitoring");
+      await tap(page, "Notifikasi WO & GGN");
+      await topPage(page).locator(".message-row").nth(29).waitFor();
+      await lastRowInSight(page, ".message-row");
+      await page.screenshot({ path: shotPath(`messaging-long-notifications-${width}`) });
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { e2e, login, openApp, reloadSignedIn, shotPath, takeAlert, tap, topPage, useServer } from "./harness.ts";
+import { measure } from "./screen-checks.ts";
 
 const cb = /&jsoncallback=orvela_cb\d+$/;
 /** The requests of this screen, without their callback names. */
@@ -142,6 +143,23 @@ e2e("order monitoring", () => {
     expect(await top.locator("#formSubmitOrder, input.check-order").count()).toBe(0);
     expect(errors).toEqual([]);
   });
+
+  it.each([390, 430])(
+    "at %i px the order table keeps only its first column in view, and every control is a 44 px target",
+    async (width) => {
+      const { page, errors } = await openApp(h, { width });
+      const top = await openMonitoring(page, "100001");
+      const [first] = await ordersOf("100001");
+      await search(page, first!.nsorder.slice(0, 4));
+      expect(await top.locator(".mwo-table tbody tr").count()).toBeGreaterThan(1);
+      const scroller = top.locator(".table-scroll").filter({ has: page.locator(".mwo-table") });
+      expect(await scroller.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+      expect(await measure(top)).toEqual({ rows: [], taps: [], cells: [] });
+      await scroller.evaluate((el) => el.scrollBy(10_000, 0));
+      await page.screenshot({ path: shotPath(`orders-table-scrolled-${width}`) });
+      expect(errors).toEqual([]);
+    },
+  );
 
   it("on a 320 px screen the title ends in an ellipsis beside the toolbar's buttons", async () => {
     const { page } = await openApp(h, { width: 320 });
