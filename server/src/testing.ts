@@ -32,7 +32,11 @@ function testDay(day: string): string {
 const pgServer = process.env.ORVELA_TEST_DATABASE_URL || undefined;
 let admin: pg.Pool | undefined;
 const adminPool = () => {
-  admin ??= new pg.Pool({ connectionString: pgServer, max: 2, idleTimeoutMillis: 1000, allowExitOnIdle: true });
+  if (!admin) {
+    admin = new pg.Pool({ connectionString: pgServer, max: 2, idleTimeoutMillis: 1000, allowExitOnIdle: true });
+    // An idle connection the server drops is discarded; the next query opens another.
+    admin.on("error", () => {});
+  }
   return admin;
 };
 

@@ -1,5 +1,5 @@
 import type { Db } from "../db/index.ts";
-import { hashToken, isToken, keepNewest, newToken } from "./tokens.ts";
+import { hashToken, isToken, keepNewest, newToken, userHeld } from "./tokens.ts";
 
 /**
  * Device cookies: a device that logged in to a NIK gets a long-lived random token bound to that NIK (only its
@@ -9,7 +9,7 @@ import { hashToken, isToken, keepNewest, newToken } from "./tokens.ts";
 export const DEVICE_COOKIE = "orvela_device";
 export const DEVICE_DAYS = 365;
 /** Devices remembered per NIK; a new one beyond them forgets the least recently used. */
-const DEVICES_PER_NIK = 20;
+export const DEVICES_PER_NIK = 20;
 const DAY = 86_400_000;
 
 /** The stored hash of a device cookie that is known for this NIK and not expired; else undefined. */
@@ -50,11 +50,13 @@ export async function rememberDevice(
     .deleteFrom("login_devices")
     .where("last_used_at", "<", new Date(now.getTime() - DEVICE_DAYS * DAY).toISOString())
     .execute();
-  await keepNewest(db, "login_devices", nik, DEVICES_PER_NIK - 1);
   const token = newToken();
-  await db
-    .insertInto("login_devices")
-    .values({ token_hash: hashToken(token), nik, created_at: at, last_used_at: at })
-    .execute();
+  await userHeld(db, nik, async (tx) => {
+    await keepNewest(tx, "login_devices", nik, DEVICES_PER_NIK - 1);
+    await tx
+      .insertInto("login_devices")
+      .values({ token_hash: hashToken(token), nik, created_at: at, last_used_at: at })
+      .execute();
+  });
   return token;
 }

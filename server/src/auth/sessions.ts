@@ -2,7 +2,7 @@ import type { Db } from "../db/index.ts";
 import { prepared } from "../db/prepared.ts";
 import type { Settings } from "../settings.ts";
 import { existingSessionCache, sessionCacheOf } from "./session-cache.ts";
-import { hashToken, isToken, keepNewest, newToken } from "./tokens.ts";
+import { hashToken, isToken, keepNewest, newToken, userHeld } from "./tokens.ts";
 import type { User } from "./user.ts";
 
 export const SESSION_COOKIE = "orvela_session";
@@ -70,13 +70,17 @@ export async function createSession(db: Db, nik: string, now: Date, limits: Sess
     .where((eb) => eb.or([eb("last_seen_at", "<", idleCut), eb("created_at", "<", lifeCut)]))
     .returning("token_hash")
     .execute();
-  // Room for the new one: the user's newest sessions but one stay (none stays cached here meanwhile).
-  const beyond = await keepNewest(db, "sessions", nik, limits.sessionsPerUser - 1);
+  // Room for the new one: the user's newest sessions but one stay (none stays cached here meanwhile). The
+  // user's log-ins at once take turns from the trim to the insert, so that the limit holds.
+  const beyond = await userHeld(db, nik, async (tx) => {
+    const trimmed = await keepNewest(tx, "sessions", nik, limits.sessionsPerUser - 1);
+    await tx
+      .insertInto("sessions")
+      .values({ token_hash: hashToken(token), nik, created_at: at, last_seen_at: at })
+      .execute();
+    return trimmed;
+  });
   existingSessionCache(db)?.dropUser(nik);
-  await db
-    .insertInto("sessions")
-    .values({ token_hash: hashToken(token), nik, created_at: at, last_seen_at: at })
-    .execute();
   await ended(db, expired);
   await ended(db, beyond);
   return token;

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import { sql } from "kysely";
-import type { Db } from "../db/index.ts";
+import { type Db, holdRows } from "../db/index.ts";
 
 /** Cookie tokens: 256 random bits, base64url; only their SHA-256 is stored. */
 export const newToken = () => randomBytes(32).toString("base64url");
@@ -35,4 +35,15 @@ export async function keepNewest(
     )
     .returning("token_hash")
     .execute();
+}
+
+/**
+ * Runs fn in a transaction that holds the user's row to its commit: a user's log-ins at once take turns there,
+ * so that each trims their tokens to the limit and adds its own before the next counts them.
+ */
+export function userHeld<T>(db: Db, nik: string, fn: (tx: Db) => Promise<T>): Promise<T> {
+  return db.transaction().execute(async (tx) => {
+    await holdRows(tx, tx.selectFrom("users").select("nik").where("nik", "=", nik)).execute();
+    return fn(tx);
+  });
 }

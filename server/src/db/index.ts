@@ -226,12 +226,13 @@ function preparedOnce(sqlite: SQLite.Database, max = 1000) {
 
 /**
  * A select inside a transaction that holds the rows it reads until the transaction ends, so that a write that
- * checks them (a count, a status) and then writes takes turns with the others: FOR UPDATE on PostgreSQL; on
- * SQLite a transaction holds the write lock from its start (BEGIN IMMEDIATE), which already does.
+ * checks them (a count, a status) and then writes takes turns with the others. On PostgreSQL FOR NO KEY UPDATE:
+ * it waits for and blocks the others that hold the rows, and lets inserts elsewhere that refer to them (foreign
+ * keys) go on. On SQLite a transaction holds the write lock from its start (BEGIN IMMEDIATE), which already does.
  */
 // biome-ignore lint/suspicious/noExplicitAny: any select of any schema
-export function forUpdate<Q extends SelectQueryBuilder<any, any, any>>(tx: Kysely<any>, q: Q): Q {
-  return engineOfDb(tx) === "postgres" ? (q.forUpdate() as Q) : q;
+export function holdRows<Q extends SelectQueryBuilder<any, any, any>>(tx: Kysely<any>, q: Q): Q {
+  return engineOfDb(tx) === "postgres" ? (q.forNoKeyUpdate() as Q) : q;
 }
 
 /** Refreshes the planner's statistics (after a bulk load such as the demo data), on either engine. */

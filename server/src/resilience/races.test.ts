@@ -5,11 +5,13 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MITRA_MAX } from "../../../contract/projects.ts";
-import { type TestServer, testServer } from "../testing.ts";
+import { DEVICES_PER_NIK } from "../auth/devices.ts";
+import { TEST_PASSWORD, type TestServer, testServer } from "../testing.ts";
 
 let s: TestServer;
 beforeAll(async () => {
-  s = await testServer();
+  // Log-ins at once are not held back by the guessing limits here.
+  s = await testServer({ sessionsPerUser: 3, loginMaxPerNik: 1000, loginMaxPerAddress: 1000 });
 });
 afterAll(() => s.close());
 
@@ -18,6 +20,18 @@ const at = <T>(n: number, fn: (i: number) => Promise<T>) => Promise.all(Array.fr
 const statuses = (rs: { status: number }[]) => rs.map((r) => r.status).sort();
 
 describe("writes at once to one record", () => {
+  it("30 log-ins of one user at once: all succeed, the user's sessions and remembered devices within their limits", async () => {
+    const nik = "100003";
+    const rs = await at(30, () =>
+      s.app.inject({ url: "/json_orvela/login_ldap.php", query: { nik, password: TEST_PASSWORD, jsoncallback: "cb" } }),
+    );
+    expect(rs.map((r) => r.statusCode)).toEqual(Array(30).fill(200));
+    const count = async (table: "sessions" | "login_devices") =>
+      (await s.db.selectFrom(table).select("token_hash").where("nik", "=", nik).execute()).length;
+    expect(await count("sessions")).toBe(s.settings.sessionsPerUser);
+    expect(await count("login_devices")).toBe(DEVICES_PER_NIK);
+  });
+
   it("one device registered by 50 requests (two users' sessions): all 200, one binding", async () => {
     const reg_device = "race-device-0123456789";
     const users = [await s.as(AM), await s.as("100002")];

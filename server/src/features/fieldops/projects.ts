@@ -13,7 +13,7 @@ import {
 } from "../../../../contract/projects.ts";
 import { given, inScope } from "../../auth/scope.ts";
 import type { User } from "../../auth/user.ts";
-import { type Db, forUpdate } from "../../db/index.ts";
+import { type Db, holdRows } from "../../db/index.ts";
 import { contains } from "../../db/like.ts";
 import { badRequest, forbidden } from "../../http/errors.ts";
 import { feature } from "../../http/route.ts";
@@ -212,7 +212,7 @@ export default feature((route) => {
     // The project's row is held from its checks to the save's commit, so that saves at once take turns: each
     // checks the status and the partner count another has left, never one it is about to change.
     await db.transaction().execute(async (tx) => {
-      const p = await forUpdate(
+      const p = await holdRows(
         tx,
         tx.selectFrom("projects").select(["created_by", "last_status"]).where("id_project", "=", id),
       ).executeTakeFirst();
