@@ -17,6 +17,20 @@ export const TEST_PASSWORD = "rahasia-demo";
 /** The test day: every test server's (and test browser's) date; ORVELA_TEST_TODAY moves it for a calendar run. */
 export const TEST_TODAY = testDay(process.env.ORVELA_TEST_TODAY || "2026-06-15");
 
+/** The test day's year. */
+export const TEST_YEAR = Number(TEST_TODAY.slice(0, 4));
+
+/** The test day moved by whole days, YYYY-MM-DD. */
+export function testDate(days = 0): string {
+  return new Date(Date.parse(`${TEST_TODAY}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** The test day's month moved by whole months, YYYYMM. */
+export function testPeriod(months = 0): string {
+  const m = TEST_YEAR * 12 + Number(TEST_TODAY.slice(5, 7)) - 1 + months;
+  return `${Math.floor(m / 12)}${String((m % 12) + 1).padStart(2, "0")}`;
+}
+
 function testDay(day: string): string {
   const d = new Date(`${day}T00:00:00Z`);
   if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || Number.isNaN(d.getTime()) || d.toISOString().slice(0, 10) !== day) {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { MonthRow } from "../../../contract/revenue.ts";
-import { type TestServer, testServer } from "../testing.ts";
+import { TEST_YEAR, type TestServer, testServer } from "../testing.ts";
 
 // A DIVRE user of ENT in DIVRE 2: the region holds customers of every division.
 const DIVRE = "400001";
@@ -37,7 +37,7 @@ describe("a DIVRE user's lists and figures", () => {
         await s.db
           .selectFrom("revenue")
           .select((eb) => eb.fn.sum<string>("realisasi").as("n"))
-          .where("tahun", "=", 2026)
+          .where("tahun", "=", TEST_YEAR)
           .where("nipnas", "in", nipnas)
           .executeTakeFirst()
       )?.n ?? 0,

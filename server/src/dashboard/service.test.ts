@@ -2,7 +2,7 @@ import { symlinkSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Rows, WholesaleArRow, WholesaleCustomerRow } from "../../../contract/dashboard.ts";
-import { type TestServer, testServer } from "../testing.ts";
+import { type TestServer, testPeriod, testServer } from "../testing.ts";
 
 let s: TestServer;
 beforeAll(async () => {
@@ -98,7 +98,7 @@ describe("dashboard service: receivables detail", () => {
       ["IDR", 1, 20.7],
       ["IDR", 1, 10.6],
     ]);
-    expect(rows.map((r) => r.PERIODE)).toEqual(["202605", "202604"]);
+    expect(rows.map((r) => r.PERIODE)).toEqual([testPeriod(-1), testPeriod(-2)]);
     for (const r of rows) expect(Math.round((r.BILL - r.PAID) * 100)).toBe(Math.round(r.BALANCE * 100));
     const exact = rows.reduce((t, r) => t + Math.round(r.BALANCE * 100), 0) / 100;
     expect(exact).toBe(31.3);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../app.ts";
 import { revenueTotals } from "../features/reports/revenue-totals.ts";
 import { AnswerCache } from "../http/answers.ts";
-import { TEST_PASSWORD, type TestServer, testServer } from "../testing.ts";
+import { TEST_PASSWORD, TEST_YEAR, type TestServer, testServer } from "../testing.ts";
 import { engineOf, openDb, versionsOf } from "./index.ts";
 import { DataVersions, listen, writtenTables } from "./versions.ts";
 
@@ -155,7 +155,7 @@ describe.runIf(engineOf(process.env.ORVELA_TEST_DATABASE_URL ?? "") === "postgre
       const before = await read();
       expect(await read()).toBe(before);
       const [c] = await s.db.selectFrom("customers").select("nipnas").where("divisi", "=", "ENT").limit(1).execute();
-      await revenueTotals.write(s.db, [{ nipnas: c!.nipnas, tahun: 2026, bulan: 11, target: 5, realisasi: 5 }]);
+      await revenueTotals.write(s.db, [{ nipnas: c!.nipnas, tahun: TEST_YEAR, bulan: 11, target: 5, realisasi: 5 }]);
       const fresh = (await s.read("300001", "performance_bln.php", keys)).raw;
       expect(fresh).not.toBe(before);
       await until(async () => (await read()) === fresh);
@@ -207,7 +207,7 @@ describe.runIf(engineOf(process.env.ORVELA_TEST_DATABASE_URL ?? "") === "sqlite"
         const before = (await s.read("300001", "performance_bln.php", keys)).raw;
         expect((await s.read("300001", "performance_bln.php", keys)).raw).toBe(before);
         const [c] = await other.selectFrom("customers").select("nipnas").where("divisi", "=", "ENT").limit(1).execute();
-        await revenueTotals.write(other, [{ nipnas: c!.nipnas, tahun: 2026, bulan: 11, target: 5, realisasi: 5 }]);
+        await revenueTotals.write(other, [{ nipnas: c!.nipnas, tahun: TEST_YEAR, bulan: 11, target: 5, realisasi: 5 }]);
         expect((await s.read("300001", "performance_bln.php", keys)).raw).not.toBe(before);
       } finally {
         await other.destroy();

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SUSPEND_REFUSAL } from "../../../../contract/monitoring.ts";
-import { type TestServer, testServer } from "../../testing.ts";
+import { TEST_YEAR, type TestServer, testServer } from "../../testing.ts";
+
+const year = String(TEST_YEAR);
 
 let s: TestServer;
 const rows = async <T = Record<string, string>>(nik: string, name: string, query: Record<string, string>) => {
@@ -189,14 +191,14 @@ describe("contracts that end", () => {
     const someSid = (await search("100001", {}))[3]!.sid.slice(2, 7);
     const cases: [string, string, Set<string>, Parameters<typeof search>[1]][] = [
       ["an AM, no filter", "100001", am, {}],
-      ["an AM, the year", "100001", am, { tahun: "2026" }],
+      ["an AM, the year", "100001", am, { tahun: year }],
       ["an AM, the month alone (any year)", "100001", am, { bulan: "08" }],
-      ["an AM, year and month", "100001", am, { tahun: "2026", bulan: "02" }],
+      ["an AM, year and month", "100001", am, { tahun: year, bulan: "02" }],
       ["an AM, a process type with blanks", "100001", am, { process_type: "NEW INSTALL" }],
       ["an AM, part of a SID", "100001", am, { sid: someSid }],
-      ["ENT, a segment and last year", "300001", ent, { segmen: "FBS", tahun: "2025" }],
-      ["ENT, next year's December", "300001", ent, { tahun: "2027", bulan: "12" }],
-      ["ENT, nothing matches", "300001", ent, { tahun: "2026", sid: "no-such-sid" }],
+      ["ENT, a segment and last year", "300001", ent, { segmen: "FBS", tahun: String(TEST_YEAR - 1) }],
+      ["ENT, next year's December", "300001", ent, { tahun: String(TEST_YEAR + 1), bulan: "12" }],
+      ["ENT, nothing matches", "300001", ent, { tahun: year, sid: "no-such-sid" }],
     ];
     for (const [label, nik, book, f] of cases) {
       const got = await search(nik, f);
@@ -204,7 +206,7 @@ describe("contracts that end", () => {
       const dates = got.map((r) => r.periodeakhirkontrak);
       expect(dates, label).toEqual([...dates].sort());
     }
-    expect((await search("100001", { tahun: "2026" })).length).toBeGreaterThanOrEqual(12);
+    expect((await search("100001", { tahun: year })).length).toBeGreaterThanOrEqual(12);
   });
 
   it("a SEGMENT user gets the segment whatever segment is sent; bad filters are refused; others are refused", async () => {

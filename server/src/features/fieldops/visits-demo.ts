@@ -22,8 +22,9 @@ const topics: Record<string, string[]> = {
 };
 
 /**
- * The kinds of visit, and visits of the AMs to their customers from January of last year up to today: a few
- * per customer, none in some months; the fixed AM's first customer gets one in each of three months.
+ * The kinds of visit, and visits of the AMs to their customers from January of last year up to yesterday: a few
+ * per customer, none in some months; the fixed AM's first customer gets one in each of the three months before
+ * today's.
  */
 export const seedVisits: Seeder = async (db, { people, today }) => {
   const r = prng(DEMO_SEED + 42);
@@ -43,8 +44,8 @@ export const seedVisits: Seeder = async (db, { people, today }) => {
     if (!who) continue;
     const days =
       b.nipnas === fixed
-        ? [0, 1, 2].map((m) => Date.UTC(today.getUTCFullYear(), m, 10 + m) - start)
-        : Array.from({ length: r.int(0, 4) }, () => r.int(0, span) * 86_400_000);
+        ? [3, 2, 1].map((m) => Date.UTC(today.getUTCFullYear(), today.getUTCMonth() - m, 13 - m) - start)
+        : Array.from({ length: r.int(0, 4) }, () => r.int(0, span - 1) * 86_400_000);
     for (const d of days) {
       const type = r.pick(VISIT_TYPES);
       const at = new Date(start + d);

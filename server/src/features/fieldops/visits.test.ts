@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type TestServer, testServer } from "../../testing.ts";
+import { TEST_TODAY, TEST_YEAR, type TestServer, testPeriod, testServer } from "../../testing.ts";
 import { VISIT_RECORDED } from "./visits.ts";
 
 let s: TestServer;
@@ -42,8 +42,8 @@ async function countsWhere(f: {
     .selectFrom("visits")
     .innerJoin("customers", "customers.nipnas", "visits.nipnas")
     .select("visits.tgl_visit")
-    .where("visits.tgl_visit", ">=", "2026-01-01")
-    .where("visits.tgl_visit", "<", "2027-01-01");
+    .where("visits.tgl_visit", ">=", `${TEST_YEAR}-01-01`)
+    .where("visits.tgl_visit", "<", `${TEST_YEAR + 1}-01-01`);
   if (f.nik_am) q = q.where("visits.nik_am", "=", f.nik_am);
   for (const c of ["divisi", "segmen", "divre", "wil_id", "nipnas"] as const) {
     if (f[c]) q = q.where(`customers.${c}`, "=", f[c]!);
@@ -94,7 +94,7 @@ describe("visit recaps", () => {
       expect(
         got.map((r) => r.periode),
         label,
-      ).toEqual(Array.from({ length: 12 }, (_, i) => `2026${String(i + 1).padStart(2, "0")}`));
+      ).toEqual(Array.from({ length: 12 }, (_, i) => `${TEST_YEAR}${String(i + 1).padStart(2, "0")}`));
       expect(
         got.map((r) => r.jml_visiting),
         label,
@@ -115,11 +115,14 @@ describe("visit recaps", () => {
   });
 
   it("a month's detail and the list hold the caller's visits only; a visit of another AM is not answered", async () => {
-    const [jan] = await s.db
+    // The month before the test day's, which has visits on any day of the year.
+    const period = testPeriod(-1);
+    const prefix = `${period.slice(0, 4)}-${period.slice(4)}`;
+    const [visit] = await s.db
       .selectFrom("visits")
       .selectAll()
       .where("nik_am", "=", "100001")
-      .where("tgl_visit", "like", "2026-01%")
+      .where("tgl_visit", "like", `${prefix}%`)
       .execute();
     const month = await rows<{ nama_cc: string; tgl_visit: string; description: string }>(
       "100001",
@@ -127,14 +130,16 @@ describe("visit recaps", () => {
       {
         nik_am: "100001",
         tipe_user: "AM",
-        periode: "202601",
+        periode: period,
         segmen: "MDS",
         divisi: "ENT",
         wil_id: "",
       },
     );
-    expect(month).toContainEqual(expect.objectContaining({ tgl_visit: jan!.tgl_visit, description: jan!.description }));
-    for (const v of month) expect(v.tgl_visit.startsWith("2026-01")).toBe(true);
+    expect(month).toContainEqual(
+      expect.objectContaining({ tgl_visit: visit!.tgl_visit, description: visit!.description }),
+    );
+    for (const v of month) expect(v.tgl_visit.startsWith(prefix)).toBe(true);
 
     const list = await rows<{ id_visiting: number }>("100001", "visiting_view.php", {
       nik_am: "100001",
@@ -163,10 +168,10 @@ describe("visit recaps", () => {
       .where("nik_am", "<>", "100001")
       .where("divisi", "=", "ENT")
       .executeTakeFirstOrThrow();
-    expect(await view("100001", jan!.id_visiting)).toEqual([
+    expect(await view("100001", visit!.id_visiting)).toEqual([
       expect.objectContaining({
-        id_visiting: jan!.id_visiting,
-        type_desc: jan!.type_desc,
+        id_visiting: visit!.id_visiting,
+        type_desc: visit!.type_desc,
         last_status_visiting: VISIT_RECORDED,
       }),
     ]);
@@ -185,9 +190,9 @@ describe("recording a visit", () => {
         created_name: "Orang Lain",
         nik_am: "999999",
         divisi: "GOV",
-        tgl_visit: "03",
-        bln_visit: "05",
-        thn_visit: "2026",
+        tgl_visit: TEST_TODAY.slice(8),
+        bln_visit: TEST_TODAY.slice(5, 7),
+        thn_visit: String(TEST_YEAR),
         ...over,
       },
       await s.as(nik),
@@ -204,7 +209,7 @@ describe("recording a visit", () => {
     expect(stored).toMatchObject({
       nik_am: "100001",
       nipnas,
-      tgl_visit: "2026-05-03",
+      tgl_visit: TEST_TODAY,
       description: "Presentasi layanan",
       type_desc: "Kunjungan Rutin",
       created_name: "Budi Santoso",
@@ -212,7 +217,8 @@ describe("recording a visit", () => {
       last_status_visiting: VISIT_RECORDED,
     });
     const after = await amRecap("100001", { divisi: "ENT" });
-    expect(after[4]!.jml_visiting).toBe(before[4]!.jml_visiting + 1);
+    const m = Number(TEST_TODAY.slice(5, 7)) - 1;
+    expect(after[m]!.jml_visiting).toBe(before[m]!.jml_visiting + 1);
   });
 
   it.each([
@@ -251,9 +257,9 @@ it("the form's lists: days, months with their names, last year to next year, the
   const bln = await rows<{ isi_bulan: string; nama_bulan: string }>("100001", "get_bulan.php", {});
   expect(bln[7]).toEqual({ isi_bulan: "08", nama_bulan: "Agustus" });
   expect((await rows<{ tahunVisit: string }>("100001", "get_tahun.php", {})).map((r) => r.tahunVisit)).toEqual([
-    "2025",
-    "2026",
-    "2027",
+    String(TEST_YEAR - 1),
+    String(TEST_YEAR),
+    String(TEST_YEAR + 1),
   ]);
   expect((await rows<{ typedesc: string }>("100001", "get_tipe_kunjungan.php", {})).length).toBeGreaterThan(2);
 });

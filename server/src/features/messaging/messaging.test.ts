@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type TestServer, testServer } from "../../testing.ts";
+import { TEST_TODAY, type TestServer, testServer } from "../../testing.ts";
 import { CHATTY_USER } from "./demo.ts";
 
 let s: TestServer;
@@ -70,7 +70,7 @@ describe("chat", () => {
         created_by: "100002",
         is_read: 0,
         nama_am: "Siti Rahmawati",
-        created_date: "2026-06-15 " + sent.created_at.slice(11, 19),
+        created_date: `${TEST_TODAY} ` + sent.created_at.slice(11, 19),
         inbox: "Tolong cek",
       },
     ]);

@@ -120,18 +120,26 @@ describe("monthly revenue totals", () => {
       .selectAll()
       .where("nipnas", "=", c!.nipnas)
       .where("tahun", "=", YEAR)
-      .where("bulan", "=", 3)
+      .where("bulan", "=", 1)
       .executeTakeFirstOrThrow();
+    // September's row is replaced where there is one (a test day late in the year), added where not.
+    const sepOld = await s.db
+      .selectFrom("revenue")
+      .selectAll()
+      .where("nipnas", "=", c!.nipnas)
+      .where("tahun", "=", YEAR)
+      .where("bulan", "=", 9)
+      .executeTakeFirst();
     await revenueTotals.write(s.db, [
-      { nipnas: c!.nipnas, tahun: YEAR, bulan: 3, target: Number(old.target) + 7_000_000, realisasi: 5 },
+      { nipnas: c!.nipnas, tahun: YEAR, bulan: 1, target: Number(old.target) + 7_000_000, realisasi: 5 },
       { nipnas: c!.nipnas, tahun: YEAR, bulan: 9, target: 123_000_000, realisasi: 45_000_000 },
     ]);
     await expectTotalsEqualRows(s.db);
     const after = await trend("300001");
-    expect(after[0]!.mar).toBe(before[0]!.mar! + 7_000_000);
-    expect(after[1]!.mar).toBe(before[1]!.mar! - Number(old.realisasi) + 5);
-    expect(after[0]!.sep).toBe(before[0]!.sep! + 123_000_000);
-    expect(after[1]!.sep).toBe(before[1]!.sep! + 45_000_000);
+    expect(after[0]!.jan).toBe(before[0]!.jan! + 7_000_000);
+    expect(after[1]!.jan).toBe(before[1]!.jan! - Number(old.realisasi) + 5);
+    expect(after[0]!.sep).toBe((before[0]!.sep ?? 0) - Number(sepOld?.target ?? 0) + 123_000_000);
+    expect(after[1]!.sep).toBe((before[1]!.sep ?? 0) - Number(sepOld?.realisasi ?? 0) + 45_000_000);
   });
 
   it("are untouched by a write that rolls back", async () => {

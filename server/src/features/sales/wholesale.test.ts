@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { TEST_TODAY, type TestServer, testServer } from "../../testing.ts";
+import { type TestServer, testDate, testServer } from "../../testing.ts";
 
 let s: TestServer;
 beforeAll(async () => {
@@ -172,21 +172,20 @@ describe("daily traffic", () => {
   const traffic = async (q: Record<string, string>, nik = "300004") => s.get("traffic_harian.php", q, await s.as(nik));
 
   it("answers up to 31 days from the start date, oldest first, durations with their fractions", async () => {
-    const res = await traffic({ startDate: "2026-05-01", productCat: "ic", NameOlo: "KVRU" });
+    const res = await traffic({ startDate: testDate(-45), productCat: "ic", NameOlo: "KVRU" });
     const rows = res.body as { TGL: string; DURASI: number }[];
     expect(rows).toHaveLength(31);
-    expect([rows[0]!.TGL, rows[30]!.TGL]).toEqual(["2026-05-01", "2026-05-31"]);
+    expect([rows[0]!.TGL, rows[30]!.TGL]).toEqual([testDate(-45), testDate(-15)]);
     expect(rows.every((r) => r.DURASI > 1_000_000 && /^\d+(\.\d{1,2})?$/.test(String(r.DURASI)))).toBe(true);
     expect(rows.some((r) => !Number.isInteger(r.DURASI))).toBe(true);
   });
 
   it("ends with yesterday and tells the categories apart", async () => {
-    const recent = (await traffic({ startDate: "2026-06-10", productCat: "idd", NameOlo: "KVRU" })).body as {
+    const recent = (await traffic({ startDate: testDate(-5), productCat: "idd", NameOlo: "KVRU" })).body as {
       TGL: string;
       DURASI: number;
     }[];
-    expect(recent.map((r) => r.TGL)).toEqual(["2026-06-10", "2026-06-11", "2026-06-12", "2026-06-13", "2026-06-14"]);
-    expect(TEST_TODAY).toBe("2026-06-15");
+    expect(recent.map((r) => r.TGL)).toEqual([-5, -4, -3, -2, -1].map(testDate));
     expect(recent.every((r) => r.DURASI < 200_000)).toBe(true);
   });
 

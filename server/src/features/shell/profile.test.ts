@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ProfileAnswer } from "../../../../contract/profile.ts";
-import { type TestServer, testServer } from "../../testing.ts";
+import { TEST_TODAY, type TestServer, testServer } from "../../testing.ts";
 
 let s: TestServer;
 beforeAll(async () => {
@@ -78,7 +78,7 @@ describe("lapor_kelola_cc.php", () => {
         nama_am: "Budi Santoso",
         divisi: "ENT",
         isi_inbox: "Mohon tambahkan PT Maju ke daftar saya",
-        created_at: expect.stringMatching(/^2026-06-15T/),
+        created_at: expect.stringMatching(new RegExp(`^${TEST_TODAY}T`)),
       },
     ]);
   });
