@@ -2,7 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Endpoint } from "../../../../contract/define.ts";
 import * as C from "../../../../contract/map-sections.ts";
 import type { MapSectionMenuRow } from "../../../../contract/maps.ts";
-import { type TestServer, testServer } from "../../testing.ts";
+import { TEST_TODAY, TEST_YEAR, type TestServer, testServer } from "../../testing.ts";
+
+/** The test day as the menu shows it. */
+const today = TEST_TODAY.split("-").reverse().join("-");
+
 import { safeFileName } from "./records.ts";
 
 let s: TestServer;
@@ -172,7 +176,7 @@ describe("free-text sections", () => {
     expect((await read("100001", r, keys)).rows).toEqual([{ ...answered, nipnas_get: c.nipnas }]);
     expect((await read("300001", r, keys)).rows).toEqual([{ ...answered, nipnas_get: c.nipnas }]);
     expect((await read("900001", r, keys)).rows).toEqual([]);
-    expect((await menu("100001", c.nipnas))[status]).toBe("Sudah diisi · 15-06-2026 oleh Budi Santoso");
+    expect((await menu("100001", c.nipnas))[status]).toBe(`Sudah diisi · ${today} oleh Budi Santoso`);
     expect((await save("300001", u, { ...texts, id: c.nipnas })).status).toBe(403);
   });
 });
@@ -186,19 +190,19 @@ describe("revenue charts", () => {
       .selectFrom("revenue")
       .select(["bulan", "target", "realisasi"])
       .where("nipnas", "=", c!.nipnas)
-      .where("tahun", "=", 2026)
+      .where("tahun", "=", TEST_YEAR)
       .execute();
     const months = new Map(stored.map((m) => [m.bulan, m]));
     rows.forEach((row, i) => {
       const m = months.get(i + 1);
       expect(row).toEqual({ target_chart: m?.target ?? null, realisasi_chart: m?.realisasi ?? null });
     });
-    // The demo's customer with a month missing: February; nothing from July on.
-    expect([rows[1]!.target_chart, rows[6]!.target_chart, rows[0]!.target_chart]).toEqual([
-      null,
-      null,
-      expect.any(Number),
-    ]);
+    // Stored from January to this month; the demo's customer with a month missing misses February (last
+    // year's while this year has none).
+    const month = Number(TEST_TODAY.slice(5, 7));
+    expect(rows[0]!.target_chart).toEqual(expect.any(Number));
+    expect(rows.slice(month).every((r) => r.target_chart === null)).toBe(true);
+    if (month >= 2) expect(rows[1]!.target_chart).toBeNull();
 
     const share = (await read("100001", C.mapsRwsRs, { nipnas_get: c!.nipnas, divisi: "ENT" })).rows;
     expect(share.length).toBeGreaterThanOrEqual(3);
@@ -295,7 +299,7 @@ describe.each(RECORDS)("record section: $name", (sec) => {
     expect(row).toMatchObject(sec.listed);
     const record = (await read("100001", edit, { [sec.id]: id, divisi: "ENT" })).rows;
     expect(record).toEqual([expect.objectContaining({ [sec.id]: Number(id) })]);
-    expect((await menu("100001", mine))[sec.status]).toBe(`${after.length} data · 15-06-2026 oleh Budi Santoso`);
+    expect((await menu("100001", mine))[sec.status]).toBe(`${after.length} data · ${today} oleh Budi Santoso`);
   });
 
   it("an edit naming another customer's record changes nothing; a viewer's save is refused", async () => {
@@ -400,7 +404,7 @@ describe("record section details", () => {
     expect((await save("300001", C.mapsDbAddSave, { ...form, nama_com: "PT Penonton" })).status).toBe(403);
     const added = await s.db.selectFrom("map_benchmarks").select("id_db").where("nipnas", "=", c!.nipnas).execute();
     const menuRow = await menu("100001", c!.nipnas);
-    expect(menuRow.status_db).toBe(`${added.length} data · 15-06-2026 oleh Budi Santoso`);
+    expect(menuRow.status_db).toBe(`${added.length} data · ${today} oleh Budi Santoso`);
   });
 
   it.each([

@@ -2,7 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { MapCustomerRow, MapSectionMenuRow } from "../../../../contract/maps.ts";
 import { containsPattern } from "../../db/like.ts";
 import { insertAll } from "../../demo/index.ts";
-import { type TestServer, testServer } from "../../testing.ts";
+import { TEST_TODAY, type TestServer, testDate, testPeriod, testServer } from "../../testing.ts";
+
+/** A day as the menu shows it, DD-MM-YYYY. */
+const shown = (day: string) => day.split("-").reverse().join("-");
+/** A month as the menu shows it, MM-YYYY. */
+const shownMonth = (period: string) => `${period.slice(4)}-${period.slice(0, 4)}`;
 
 let s: TestServer;
 const as = (nik: string) => s.as(nik);
@@ -144,8 +149,10 @@ describe("section menu and customer profile", () => {
     expect(Object.keys(rows[0]!)).toHaveLength(25);
     expect(rows[0]!.cust_profile).toBe("Customer Profile");
     expect(rows[0]!.status_amp).toBe("1 data");
-    expect(rows[0]!.status_moi).toMatch(/^Sudah diisi · \d\d-\d\d-2026 oleh /);
-    expect(rows[0]!.status_rws).toMatch(/^Data s\.d\. 0[56]-2026$/);
+    // Filled in by the demo some days before today; revenue stored up to this month or the one before.
+    const moi = /^Sudah diisi · (\d\d-\d\d-\d{4}) oleh /.exec(rows[0]!.status_moi)?.[1];
+    expect(moi && shown(moi) < TEST_TODAY && shown(moi) > testDate(-366)).toBe(true);
+    expect([0, -1].map((m) => `Data s.d. ${shownMonth(testPeriod(m))}`)).toContain(rows[0]!.status_rws);
   });
 
   it.each([
@@ -225,7 +232,10 @@ describe("maps_cp_update.php", () => {
       segmen: "MDS",
     });
     const row = await s.db.selectFrom("map_profiles").selectAll().where("nipnas", "=", c.nipnas).executeTakeFirst();
-    expect(row).toMatchObject({ updated_by: "100001", updated_at: expect.stringMatching(/^2026-06-15T/) });
+    expect(row).toMatchObject({
+      updated_by: "100001",
+      updated_at: expect.stringMatching(new RegExp(`^${TEST_TODAY}T`)),
+    });
     const cust = await s.db.selectFrom("customers").select("segmen").where("nipnas", "=", c.nipnas).executeTakeFirst();
     expect(cust?.segmen).toBe("MDS");
     const menu = await s.get(
@@ -233,7 +243,9 @@ describe("maps_cp_update.php", () => {
       { nipnas: c.nipnas, divisi: "ENT", jsoncallback: "cb" },
       await as("100001"),
     );
-    expect((menu.body as MapSectionMenuRow[])[0]!.status_company).toBe("Sudah diisi · 15-06-2026 oleh Budi Santoso");
+    expect((menu.body as MapSectionMenuRow[])[0]!.status_company).toBe(
+      `Sudah diisi · ${shown(TEST_TODAY)} oleh Budi Santoso`,
+    );
   });
 
   it("a SEGMENT user saves a customer of the segment; an empty note is stored as none", async () => {

@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type TestServer, testServer } from "../../testing.ts";
+import { MONTH_NAMES } from "../../../../contract/revenue.ts";
+import { TEST_TODAY, TEST_YEAR, type TestServer, testPeriod, testServer } from "../../testing.ts";
+
+const years = (...ds: number[]) => ds.map((d) => String(TEST_YEAR + d));
 
 let s: TestServer;
 const get = (nik: string, name: string, query: Record<string, string>) => s.read(nik, name, query);
@@ -147,7 +150,9 @@ describe("segments, areas and headings", () => {
     expect(await rows("400001", "nama_witel.php", { wil_id: "W21" })).toEqual([{ nama_witel: "Witel Jakarta Barat" }]);
     expect((await get("100001", "nama_divisi.php", { divisi: "GOV" })).body).toEqual({ divisi: "Government" });
     expect((await get("100001", "nama_divisi.php", { divisi: "null" })).body).toEqual({ divisi: "" });
-    expect((await get("100001", "nama_periode.php", { periode: "202606" })).body).toEqual({ periode: "Juni 2026" });
+    expect((await get("100001", "nama_periode.php", { periode: testPeriod() })).body).toEqual({
+      periode: `${MONTH_NAMES[Number(TEST_TODAY.slice(5, 7)) - 1]} ${TEST_YEAR}`,
+    });
     expect((await get("100001", "nama_periode.php", { periode: "" })).body).toEqual({ periode: "" });
   });
 });
@@ -179,7 +184,7 @@ describe("billing accounts and periods", () => {
     for (const n of book) acc ??= (await accnum("100001", n))[0]?.acc_num;
     const got = (await periods("100001", "cash_collection", acc!)).map((x) => x.periode);
     expect(got.length).toBeGreaterThanOrEqual(3);
-    expect(got[0]).toBe("202606");
+    expect(got[0]).toBe(testPeriod());
     expect(got).toEqual([...got].sort().reverse());
     expect(await periods("100002", "cash_collection", acc!)).toEqual([]);
   });
@@ -194,8 +199,8 @@ describe("billing accounts and periods", () => {
   });
 
   it("without an account: the category's periods in scope", async () => {
-    expect((await periods("100001", "kontrak_akhir")).map((x) => x.periode)).toEqual(["2027", "2026", "2025"]);
-    expect((await periods("100001", "piutang")).map((x) => x.periode)).toEqual(["2026", "2025"]);
+    expect((await periods("100001", "kontrak_akhir")).map((x) => x.periode)).toEqual(years(1, 0, -1));
+    expect((await periods("100001", "piutang")).map((x) => x.periode)).toEqual(years(0, -1));
     expect((await periods("100001", "cash_collection")).length).toBeGreaterThanOrEqual(3);
   });
 });
