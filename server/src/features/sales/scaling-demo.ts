@@ -21,9 +21,9 @@ const TARIFFS: Record<string, number> = {
 const STREETS = ["Jl. Sudirman", "Jl. Gatot Subroto", "Jl. Diponegoro", "Jl. Ahmad Yani", "Jl. Merdeka", "Jl. Pemuda"];
 
 /**
- * Product tariffs; every customer's monthly scaling target for the years of the daily loads (about a tenth of
- * the month's revenue target, in whole millions); the orders of the data services sold on the loaded days, each
- * with the fulfilment steps it has reached by yesterday and, once delivered, its billing.
+ * Product tariffs; every customer's monthly scaling target for the years of the daily loads and this year (about
+ * a tenth of the month's revenue target, in whole millions); the orders of the data services sold on the loaded
+ * days, each with the fulfilment steps it has reached by yesterday and, once delivered, its billing.
  */
 export const seedScaling: Seeder = async (db, { customers, today }) => {
   const r = prng(DEMO_SEED + 24);
@@ -42,7 +42,9 @@ export const seedScaling: Seeder = async (db, { customers, today }) => {
     .executeTakeFirst();
   if (!span?.first || !span.last) return;
   const years = [];
-  for (let y = Number(span.first.slice(0, 4)); y <= Number(span.last.slice(0, 4)); y++) years.push(y);
+  // This year's too: on the 1st of January the loads all belong to the year before.
+  const last = Math.max(Number(span.last.slice(0, 4)), today.getUTCFullYear());
+  for (let y = Number(span.first.slice(0, 4)); y <= last; y++) years.push(y);
   const revenue = await db
     .selectFrom("revenue")
     .select(["nipnas", "tahun", "bulan", "target"])

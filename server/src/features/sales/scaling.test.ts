@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MONTH_KEYS } from "../../../../contract/revenue.ts";
 import { SALES_SCALING, type ScalingAnswer } from "../../../../contract/scaling.ts";
-import { type TestServer, testServer } from "../../testing.ts";
+import { TEST_TODAY, TEST_YEAR, type TestServer, testDate, testServer } from "../../testing.ts";
+
+/** Day, month and year of a date as the scaling keys send them. */
+const keysOfDay = (day: string) => ({ tgl: day.slice(8), bulan: day.slice(5, 7), periode: day.slice(0, 4) });
+/** The last day loaded (yesterday), and the last day of the month before today's. */
+const YESTERDAY = testDate(-1);
+const LAST_MONTH_END = testDate(-Number(TEST_TODAY.slice(8)));
 
 let s: TestServer;
 beforeAll(async () => {
@@ -34,7 +40,7 @@ async function customersOf(who: keyof typeof USERS): Promise<Set<string>> {
   return new Set(rows.map((r) => r.nipnas));
 }
 
-/** Plain computations from the rows: sales per month of 2026, scaling of a day. */
+/** Plain computations from the rows: sales per month of a year, scaling of a day. */
 async function rows() {
   const products = new Map(
     (await s.db.selectFrom("products").selectAll().execute()).map((p) => [p.product_id, p] as const),
@@ -51,11 +57,11 @@ async function rows() {
   return { products, tariffs, sales, billing, targets, segmentOf };
 }
 
-function salesByMonth(r: Awaited<ReturnType<typeof rows>>, cs: Set<string>, kategori: string) {
+function salesByMonth(r: Awaited<ReturnType<typeof rows>>, cs: Set<string>, kategori: string, year: string) {
   const out = MONTH_KEYS.map(() => ({ qty: 0, orders: 0, mbps: 0, any: false }));
   for (const x of r.sales) {
     const p = r.products.get(x.product_id)!;
-    if (!cs.has(x.nipnas) || p.kategori !== kategori || !x.tanggal.startsWith("2026-")) continue;
+    if (!cs.has(x.nipnas) || p.kategori !== kategori || !x.tanggal.startsWith(`${year}-`)) continue;
     const m = out[Number(x.tanggal.slice(5, 7)) - 1]!;
     m.any = true;
     m.qty += Number(x.qty);
@@ -65,7 +71,8 @@ function salesByMonth(r: Awaited<ReturnType<typeof rows>>, cs: Set<string>, kate
   return out;
 }
 
-const round2 = (x: number) => Math.round(x * 100) / 100;
+/** num / den to two decimals, from whole numbers, so that a half is a half (and rounds up). */
+const round2 = (num: number, den: number) => Math.round((num * 100) / den) / 100;
 
 function scalingFrom(r: Awaited<ReturnType<typeof rows>>, cs: Set<string>, segments: string[], day: string) {
   const month = day.slice(0, 7);
@@ -84,11 +91,11 @@ function scalingFrom(r: Awaited<ReturnType<typeof rows>>, cs: Set<string>, segme
       per.get(r.segmentOf.get(x.nipnas)!)!.pots += x.qty * r.tariffs.get(x.product_id)!;
   }
   const fig = (v: { target: number; np: number; pots: number }) => [
-    round2(v.target / 1e9),
-    round2(v.np / 1e9),
-    round2(v.pots / 1e6),
-    round2((v.np + v.pots) / 1e9),
-    v.target === 0 ? 0 : round2(((v.np + v.pots) / v.target) * 100),
+    round2(v.target, 1e9),
+    round2(v.np, 1e9),
+    round2(v.pots, 1e6),
+    round2(v.np + v.pots, 1e9),
+    v.target === 0 ? 0 : round2((v.np + v.pots) * 100, v.target),
   ];
   const all = { target: 0, np: 0, pots: 0 };
   for (const v of per.values()) {
@@ -134,7 +141,15 @@ describe("getWitelSegmenSalesScaling.php", () => {
       ["01", "Januari"],
       ["02", "Februari"],
     ]);
-    expect(optionsOf(await body(u.nik, "getYears"))).toEqual([["2026", "2026"]]);
+    const first = Number(
+      r.sales
+        .map((x) => x.tanggal)
+        .sort()[0]!
+        .slice(0, 4),
+    );
+    expect(optionsOf(await body(u.nik, "getYears"))).toEqual(
+      Array.from({ length: TEST_YEAR - first + 1 }, (_, i) => [String(first + i), String(first + i)]),
+    );
 
     const areas = await body(u.nik, "getWitel", { divisi: "ENT" });
     expect(String(areas)).toMatch(/^<select id="wil_id" [^>]*data-action="getWitelCc">/);
@@ -153,27 +168,31 @@ describe("getWitelSegmenSalesScaling.php", () => {
     expect(new Set(listed.slice(1).map(([v]) => v))).toEqual(cs);
     expect(optionsOf(await body(u.nik, "getccwitel", { divisi: "ENT", wil_id: "MDS", ...t })).length).toBe(cs.size + 1);
 
-    const pots = salesByMonth(r, cs, "POTS");
+    const pots = salesByMonth(r, cs, "POTS", String(TEST_YEAR));
     expect(await body(u.nik, "getSalesScaling", { ...noSales, ...t })).toEqual(
       Object.fromEntries(MONTH_KEYS.map((k, i) => [k, pots[i]!.any ? pots[i]!.qty : null])),
     );
-    const np = salesByMonth(r, cs, "NONPOTS");
-    const npAnswer = (await body(u.nik, "getSalesScalingNP", { ...noSales, periode: "2026", ...t })) as Record<
-      string,
-      number | null
-    >;
+    // The year of the last load: this year's, or last year's on the 1st of January.
+    const np = salesByMonth(r, cs, "NONPOTS", YESTERDAY.slice(0, 4));
+    const npAnswer = (await body(u.nik, "getSalesScalingNP", {
+      ...noSales,
+      periode: YESTERDAY.slice(0, 4),
+      ...t,
+    })) as Record<string, number | null>;
     MONTH_KEYS.forEach((k, i) => {
       const m = np[i]!;
       expect([k, npAnswer[`order_${k}`], npAnswer[`band_${k}`], npAnswer[k]]).toEqual(
         m.any ? [k, m.orders, m.mbps, m.orders] : [k, null, null, null],
       );
     });
-    expect(npAnswer.jan).toBeGreaterThan(0);
+    expect(npAnswer[MONTH_KEYS[Number(YESTERDAY.slice(5, 7)) - 1]!]).toBeGreaterThan(0);
 
     const scaling = (await body(u.nik, "getScaling", { ...noScaling, ...t })) as ScalingAnswer;
-    expect(figures(scaling)).toEqual(scalingFrom(r, cs, ["MDS"], "2026-06-15"));
+    expect(figures(scaling)).toEqual(scalingFrom(r, cs, ["MDS"], TEST_TODAY));
     expect(scaling.TARGET_IN_RP).toBeGreaterThan(0);
-    expect(scaling.realisasi_pots).toBeGreaterThan(0);
+    const loaded = (await body(u.nik, "getScaling", { ...noScaling, ...keysOfDay(YESTERDAY), ...t })) as ScalingAnswer;
+    expect(figures(loaded)).toEqual(scalingFrom(r, cs, ["MDS"], YESTERDAY));
+    expect(loaded.realisasi_pots).toBeGreaterThan(0);
   });
 
   it("a division user's scaling lists every segment of the division, one without customers at zero", async () => {
@@ -181,12 +200,11 @@ describe("getWitelSegmenSalesScaling.php", () => {
     const ent = await s.db.selectFrom("customers").select("nipnas").where("divisi", "=", "ENT").execute();
     const a = (await body("300001", "getScaling", {
       ...noScaling,
-      tgl: "31",
-      bulan: "05",
+      ...keysOfDay(LAST_MONTH_END),
       tipe_user: "ENT",
     })) as ScalingAnswer;
     expect(figures(a)).toEqual(
-      scalingFrom(r, new Set(ent.map((c) => c.nipnas)), ["FBS", "MDS", "PRS", "TMS"], "2026-05-31"),
+      scalingFrom(r, new Set(ent.map((c) => c.nipnas)), ["FBS", "MDS", "PRS", "TMS"], LAST_MONTH_END),
     );
     expect(a.data_segmen[3]).toEqual({
       nama_segmen: "TMS",
@@ -204,12 +222,16 @@ describe("getWitelSegmenSalesScaling.php", () => {
   it("takes the date's missing parts from today and holds the day within its month", async () => {
     const day = (keys: Record<string, string>) =>
       body("100001", "getScaling", { ...noScaling, ...keys, tipe_user: "AM" });
-    expect(await day({})).toEqual(await day({ tgl: "15", bulan: "06", periode: "2026" }));
-    expect(await day({ tgl: "3" })).toEqual(await day({ tgl: "3", bulan: "06", periode: "2026" }));
-    expect(await day({ tgl: "31", bulan: "02", periode: "2026" })).toEqual(
-      await day({ tgl: "28", bulan: "02", periode: "2026" }),
-    );
-    expect(await day({ tgl: "28", bulan: "02", periode: "2026" })).not.toEqual(await day({ tgl: "10", bulan: "02" }));
+    const today = keysOfDay(TEST_TODAY);
+    expect(await day({})).toEqual(await day(today));
+    expect(await day({ tgl: "3" })).toEqual(await day({ ...today, tgl: "3" }));
+    // The 31st of the month before today's (whose last days are loaded) is its last day; the 10th is another day.
+    const end = keysOfDay(LAST_MONTH_END);
+    const feb = { bulan: "02", periode: String(TEST_YEAR) };
+    const febEnd = String(new Date(Date.UTC(TEST_YEAR, 2, 0)).getUTCDate());
+    expect(await day({ ...feb, tgl: "31" })).toEqual(await day({ ...feb, tgl: febEnd }));
+    expect(await day({ ...end, tgl: "31" })).toEqual(await day(end));
+    expect(await day(end)).not.toEqual(await day({ ...end, tgl: "10" }));
   });
 
   it("a forged user type or segment widens nothing; another segment or division narrows to nothing", async () => {
@@ -289,7 +311,7 @@ describe("scaling order tracking", () => {
     const a = await track("100001", ` ${billed} `);
     expect(a.keterangan).toMatch(
       new RegExp(
-        `^<p class="tos-status">Status order <b>${billed}</b>: <b>Selesai</b>, ditagih sejak \\d{2} \\w+ 2026</p>$`,
+        `^<p class="tos-status">Status order <b>${billed}</b>: <b>Selesai</b>, ditagih sejak \\d{2} \\w+ \\d{4}</p>$`,
       ),
     );
     expect(a.detail).toContain(`<th>No. Order</th><td>${billed}</td>`);
