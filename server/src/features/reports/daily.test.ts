@@ -1,12 +1,24 @@
 import { describe, expect, it } from "vitest";
 import type { DailyPeriodRow, DailySalesRow, DailyScalingRow, TargetWarning } from "../../../../contract/revenue.ts";
+import { MONTH_NAMES } from "../../../../contract/revenue.ts";
+import { TEST_TODAY, testDate } from "../../testing.ts";
+import { DAILY_DAYS } from "./daily-demo.ts";
+import { previousMonthSpan } from "./days.ts";
 import { fmt, pct, reportServer } from "./test-scopes.ts";
 
 const { server, customers, ofAm, nipnasOf } = reportServer();
 type Customers = ReturnType<typeof customers>;
 
-/** The test server's today is 2026-06-15; the demo's daily data runs up to the day before. */
-const LAST = "2026-06-14";
+/** The demo's daily data runs up to the day before the test day. */
+const LAST = testDate(-1);
+/** The first loaded day; the demo's earlier rows of its year are history, those of the year before are none. */
+const FIRST = testDate(-DAILY_DAYS);
+const BEFORE_ANY = `${Number(FIRST.slice(0, 4)) - 1}-01-10`;
+/** The last day of the month before the test day's month. */
+const LAST_MONTH_END = testDate(-Number(TEST_TODAY.slice(8)));
+/** A day as the reports name it: "14 Juni 2026". */
+const named = (day: string) => `${day.slice(8)} ${MONTH_NAMES[Number(day.slice(5, 7)) - 1]} ${day.slice(0, 4)}`;
+const daysFrom = (from: string, to: string) => (Date.parse(to) - Date.parse(from)) / 86_400_000 + 1;
 
 /** The scaling row summed here from the stored rows of the customers, for a day. */
 async function expectedScaling(scope: (q: Customers) => Customers, day: string): Promise<DailyScalingRow> {
@@ -43,7 +55,7 @@ async function expectedScaling(scope: (q: Customers) => Customers, day: string):
     bilcomp_mtd: fmt(mtd),
     growth: pct(mtd - prev, prev),
     ach: pct(mtd, target),
-    status_data: "Data s.d 14 Juni 2026",
+    status_data: `Data s.d ${named(LAST)}`,
     scaling_hi: fmt(hi),
   };
 }
@@ -114,7 +126,7 @@ describe("daily scaling and sales", () => {
   });
 
   it("a chosen day: that month to the day, against the same span of the month before (capped at its end)", async () => {
-    const day = "2026-05-31";
+    const day = LAST_MONTH_END;
     const rows = await scaling("400001", { periode: day, divre: "DIVRE 2", divisi: "ENT" });
     expect(rows).toEqual([await expectedScaling(region("ENT"), day)]);
     expect(await sales("400001", "POTS", { periode: day, divisi: "ENT" })).toEqual(
@@ -163,9 +175,9 @@ describe("daily scaling and sales", () => {
   });
 
   it("a day without data gives zeros; products stay listed", async () => {
-    const [row] = await scaling("100001", { periode: "2025-01-10" });
+    const [row] = await scaling("100001", { periode: BEFORE_ANY });
     expect(row).toMatchObject({ bilcomp_mtd: "0", scaling_hi: "0", growth: "0.00", ach: "0.00" });
-    const rows = await sales("100001", "NP", { periode: "2025-01-10" });
+    const rows = await sales("100001", "NP", { periode: BEFORE_ANY });
     expect(rows.map((r) => [r.sales_hi, r.realisasi_mtd])).toEqual([
       ["0", "0"],
       ["0", "0"],
@@ -187,21 +199,22 @@ describe("daily scaling and sales", () => {
 });
 
 describe("get_periode_perf_daily.php and the period names", () => {
-  it("lists the loaded days from the 1st of the previous month, newest first, with today and the default", async () => {
+  it("lists the loaded days from the 1st of the month before the latest one's, newest first, with today and the default", async () => {
     const res = await server().read("100001", "get_periode_perf_daily.php", { tipe_user: "AM", nik_am: "100001" });
     const rows = res.body as DailyPeriodRow[];
-    expect(rows).toHaveLength(31 + 14);
+    const from = [previousMonthSpan(LAST).from, FIRST].sort()[1]!;
+    expect(rows).toHaveLength(daysFrom(from, LAST));
     expect(rows[0]).toEqual({
       periode: LAST,
-      periode_show: "14 Juni 2026",
-      tanggal_skrg: "2026-06-15",
+      periode_show: named(LAST),
+      tanggal_skrg: TEST_TODAY,
       periode_pil: LAST,
     });
-    expect(rows.at(-1)!.periode).toBe("2026-05-01");
+    expect(rows.at(-1)!.periode).toBe(from);
     // The default is the one row whose periode equals periode_pil (today has no data yet).
     expect(rows.filter((r) => r.periode === r.periode_pil || r.periode === r.tanggal_skrg)).toHaveLength(1);
-    const name = await server().read("100001", "nama_periode.php", { periode: "2026-05-01" });
-    expect(name.body).toEqual({ periode: "01 Mei 2026" });
+    const name = await server().read("100001", "nama_periode.php", { periode: from });
+    expect(name.body).toEqual({ periode: named(from) });
   });
 });
 
@@ -211,14 +224,17 @@ describe("persentase_target_cc.php for the daily screens", () => {
       .body as TargetWarning;
 
   it("shows when the latest load is older than yesterday, and says which day it is", async () => {
-    expect(await warning()).toEqual({ show_message: "no", message: "Data performansi harian terakhir: 14 Juni 2026." });
-    const late = ["2026-06-13", "2026-06-14"];
+    expect(await warning()).toEqual({
+      show_message: "no",
+      message: `Data performansi harian terakhir: ${named(LAST)}.`,
+    });
+    const late = [testDate(-2), testDate(-1)];
     const kept = await server().db.selectFrom("periods").selectAll().where("periode", "in", late).execute();
     await server().db.deleteFrom("periods").where("periode", "in", late).execute();
     try {
       expect(await warning()).toEqual({
         show_message: "yes",
-        message: "Data performansi harian terakhir: 12 Juni 2026.",
+        message: `Data performansi harian terakhir: ${named(testDate(-3))}.`,
       });
     } finally {
       await server().db.insertInto("periods").values(kept).execute();
