@@ -1,7 +1,9 @@
 import { Window } from "happy-dom";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MONTH_KEYS, type MonthRow, type TargetWarning } from "../../../../contract/revenue.ts";
-import { type TestServer, testServer } from "../../testing.ts";
+import { TEST_TODAY, type TestServer, testServer, TEST_YEAR as YEAR } from "../../testing.ts";
+
+const MONTH = Number(TEST_TODAY.slice(5, 7));
 
 const blank = { nik_am: "", nipnas: "", tipe_user: "", segmen: "", divre: "", divisi: "", year: "" };
 
@@ -88,14 +90,15 @@ describe("performance_bln.php", () => {
   ])("%s: Target, Realisasi and Ach summed over the scope", async (_, nik, keys, scope) => {
     const rows = await trend(nik, keys);
     expect(rows.map((r) => r.kat)).toEqual(["Target", "Realisasi", "Ach"]);
-    const want = await expected(await nipnasOf(scope), 2026);
-    expect(want.t.slice(0, 6).every((v) => v > 0)).toBe(true);
+    const want = await expected(await nipnasOf(scope), YEAR);
+    expect(want.t.slice(0, MONTH).every((v) => v > 0)).toBe(true);
     expect(values(rows[0]!)).toEqual(want.t);
     expect(values(rows[1]!)).toEqual(want.r);
     expect(values(rows[2]!)).toEqual(want.a);
     expect(rows[0]!.jan_rp).toBe(want.t[0]!.toLocaleString("en-US"));
     expect(rows[2]!.jan_rp).toBe(want.a[0]!.toFixed(2));
-    expect(rows[2]!.des_rp).toBe("0.00");
+    // The months after this one have no rows yet.
+    for (const k of MONTH_KEYS.slice(MONTH)) expect(rows[2]![`${k}_rp`]).toBe("0.00");
   });
 
   it("a SEGMENT user's segment key cannot widen the scope (another segment gives their own), nor can another segment's AM be seen", async () => {
@@ -118,13 +121,13 @@ describe("performance_bln.php", () => {
 
   it("the year: empty, null and undefined mean this year; a month without rows gives 0 and Ach 0", async () => {
     const nowRows = await trend("100001", { nik_am: "100001" });
-    for (const year of ["null", "undefined", "2026"]) expect(await trend("100001", { year })).toEqual(nowRows);
-    const last = await trend("100001", { year: "2025" });
+    for (const year of ["null", "undefined", String(YEAR)]) expect(await trend("100001", { year })).toEqual(nowRows);
+    const last = await trend("100001", { year: String(YEAR - 1) });
     expect(values(last[0]!).every((v) => v > 0)).toBe(true);
     expect(last).not.toEqual(nowRows);
-    // The demo data leaves February of this year out for the AM's first customer.
+    // The demo data leaves February out for the AM's first customer: this year's, last year's in January.
     const [gap] = await nipnasOf((q) => ofAm("100001")(q).orderBy("nipnas"));
-    const one = await trend("100001", { nipnas: gap! });
+    const one = await trend("100001", { nipnas: gap!, year: String(MONTH >= 2 ? YEAR : YEAR - 1) });
     expect([one[0]!.feb, one[1]!.feb, one[2]!.feb, one[2]!.feb_rp]).toEqual([0, 0, 0, "0.00"]);
     expect(one[0]!.jan).toBeGreaterThan(0);
   });
@@ -175,7 +178,7 @@ describe("performance_bln_2.php", () => {
       "Des",
       "Total",
     ]);
-    const want = await expected([nipnas!], 2026);
+    const want = await expected([nipnas!], YEAR);
     const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
     const fmt = (n: number) => n.toLocaleString("en-US");
     expect(cells[1]).toEqual(["Target", ...want.t.map(fmt), fmt(sum(want.t))]);
@@ -185,7 +188,7 @@ describe("performance_bln_2.php", () => {
       ...want.a.map((a) => a.toFixed(2)),
       (Math.round((10000 * sum(want.r)) / sum(want.t)) / 100).toFixed(2),
     ]);
-    expect(doc.querySelector("caption")?.textContent).toBe(`Tahun 2026 · <img src=x onerror="alert(1)">&'`);
+    expect(doc.querySelector("caption")?.textContent).toBe(`Tahun ${YEAR} · <img src=x onerror="alert(1)">&'`);
   });
 
   it("is a plain GET: no callback needed, and the session is", async () => {
@@ -200,15 +203,15 @@ describe("persentase_target_cc.php", () => {
     expect(res.status).toBe(200);
     return res.body as TargetWarning;
   }
-  /** The division's achievement of January to June 2026, as the message prints it. */
+  /** The division's achievement from January to this month, as the message prints it. */
   async function ytd(divisi: string) {
     const rows = await s.db
       .selectFrom("revenue")
       .innerJoin("customers", "customers.nipnas", "revenue.nipnas")
       .select(["target", "realisasi"])
       .where("customers.divisi", "=", divisi)
-      .where("tahun", "=", 2026)
-      .where("bulan", "<=", 6)
+      .where("tahun", "=", YEAR)
+      .where("bulan", "<=", MONTH)
       .execute();
     const t = rows.reduce((a, r) => a + Number(r.target), 0);
     const r = rows.reduce((a, x) => a + Number(x.realisasi), 0);
@@ -229,7 +232,8 @@ describe("persentase_target_cc.php", () => {
   });
 
   it("follows the threshold setting", async () => {
-    const strict = await testServer({ targetWarningThreshold: 100 });
+    const above = Math.floor(Number.parseFloat(await ytd("ENT"))) + 1;
+    const strict = await testServer({ targetWarningThreshold: above });
     try {
       const res = await strict.get(
         "persentase_target_cc.php",
@@ -237,7 +241,7 @@ describe("persentase_target_cc.php", () => {
         await strict.login("300001"),
       );
       expect((res.body as TargetWarning).show_message).toBe("yes");
-      expect((res.body as TargetWarning).message).toContain("di bawah 100%");
+      expect((res.body as TargetWarning).message).toContain(`di bawah ${above}%`);
     } finally {
       await strict.close();
     }

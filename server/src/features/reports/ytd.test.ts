@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { YtdFigures } from "../../../../contract/revenue.ts";
+import { TEST_TODAY, TEST_YEAR as YEAR } from "../../testing.ts";
 import { fmt, pct, reportServer } from "./test-scopes.ts";
+
+const MONTH = Number(TEST_TODAY.slice(5, 7));
 
 const { server, customers, ofAm, nipnasOf } = reportServer();
 type Customers = ReturnType<typeof customers>;
@@ -34,39 +37,46 @@ async function ytd(nik: string, keys: Record<string, string>) {
 
 describe("performance_ytd.php", () => {
   it.each([
-    ["an AM: own customers, this year to June", "100001", { nik_am: "100001", tahun: "" }, ofAm("100001"), 2026, 6],
-    ["an AM, last year whole", "100001", { nik_am: "100001", tahun: "2025" }, ofAm("100001"), 2025, 12],
+    [
+      "an AM: own customers, this year to this month",
+      "100001",
+      { nik_am: "100001", tahun: "" },
+      ofAm("100001"),
+      YEAR,
+      MONTH,
+    ],
+    ["an AM, last year whole", "100001", { nik_am: "100001", tahun: String(YEAR - 1) }, ofAm("100001"), YEAR - 1, 12],
     [
       "a SEGMENT user: the segment",
       "200001",
       { nik_am: "", segmen: "MDS" },
       (q: Customers) => q.where("segmen", "=", "MDS").where("divisi", "=", "ENT"),
-      2026,
-      6,
+      YEAR,
+      MONTH,
     ],
     [
       "a SEGMENT user forging another segment: their own",
       "200001",
       { nik_am: "", segmen: "FBS" },
       (q: Customers) => q.where("segmen", "=", "MDS").where("divisi", "=", "ENT"),
-      2026,
-      6,
+      YEAR,
+      MONTH,
     ],
     [
       "a division user: the hidden AM filter does not narrow",
       "300002",
-      { nik_am: "100002", segmen: "LGS", divisi: "GOV", tahun: "2026" },
+      { nik_am: "100002", segmen: "LGS", divisi: "GOV", tahun: String(YEAR) },
       (q: Customers) => q.where("segmen", "=", "LGS").where("divisi", "=", "GOV"),
-      2026,
-      6,
+      YEAR,
+      MONTH,
     ],
     [
       "a DIVRE user: the region in the division",
       "400001",
       { nik_am: "", divre: "DIVRE 2", divisi: "ENT" },
       (q: Customers) => q.where("divre", "=", "DIVRE 2").where("divisi", "=", "ENT"),
-      2026,
-      6,
+      YEAR,
+      MONTH,
     ],
   ])("%s", async (_, nik, keys, scope, year, upTo) => {
     const want = await expected(scope, year, upTo);
@@ -78,16 +88,16 @@ describe("performance_ytd.php", () => {
     const gov = (q: Customers) => q.where("divisi", "=", "GOV");
     const su = (keys: Record<string, string>) =>
       ytd("900001", { tipe_user: "SUPER USER", segmen: "", nipnas: "", ...keys });
-    expect(await su({ divisi: "GOV" })).toEqual(await expected(gov, 2026, 6));
+    expect(await su({ divisi: "GOV" })).toEqual(await expected(gov, YEAR, MONTH));
     expect(await su({ divisi: "BIZ", segmen: "SMB" })).toEqual(
-      await expected((q) => q.where("segmen", "=", "SMB"), 2026, 6),
+      await expected((q) => q.where("segmen", "=", "SMB"), YEAR, MONTH),
     );
     const [one] = await gov(customers()).select("nipnas").orderBy("nipnas").execute();
     expect(await su({ divisi: "GOV", nipnas: one!.nipnas })).toEqual(
-      await expected((q) => q.where("nipnas", "=", one!.nipnas), 2026, 6),
+      await expected((q) => q.where("nipnas", "=", one!.nipnas), YEAR, MONTH),
     );
     // Before any choice the division is ENT.
-    expect(await su({ divisi: "null" })).toEqual(await expected((q) => q.where("divisi", "=", "ENT"), 2026, 6));
+    expect(await su({ divisi: "null" })).toEqual(await expected((q) => q.where("divisi", "=", "ENT"), YEAR, MONTH));
   });
 
   it("the regional request: the region, one area or all, in the division chosen", async () => {
@@ -99,9 +109,9 @@ describe("performance_ytd.php", () => {
       .execute();
     const region = (keys: Record<string, string>) => ytd("400001", { tipe_user: "DIVRE", divre: "DIVRE 2", ...keys });
     expect(await region({ wil_id: "", divisi: "GOV" })).toEqual(
-      await expected((q) => q.where("divre", "=", "DIVRE 2").where("divisi", "=", "GOV"), 2026, 6),
+      await expected((q) => q.where("divre", "=", "DIVRE 2").where("divisi", "=", "GOV"), YEAR, MONTH),
     );
-    const one = await expected((q) => q.where("wil_id", "=", area!.wil_id).where("divisi", "=", "ENT"), 2026, 6);
+    const one = await expected((q) => q.where("wil_id", "=", area!.wil_id).where("divisi", "=", "ENT"), YEAR, MONTH);
     expect(Number(one.target.replaceAll(",", ""))).toBeGreaterThan(0);
     expect(await region({ wil_id: area!.wil_id, divisi: "ENT" })).toEqual(one);
     // An area of another region narrows to nothing.
@@ -111,7 +121,7 @@ describe("performance_ytd.php", () => {
   it("a scope without rows gives zeros, not an error; an AM's forged NIK gives nothing of another's", async () => {
     const zero = { target: "0", rev_ytd: "0", ach: "0.00", rev_bln_ini: "0", rev_rata_rata: "0", prognosa: "0" };
     expect(await ytd("100001", { ...ytdKeys, nik_am: "100004" })).toEqual(zero);
-    expect(await ytd("100001", { ...ytdKeys, tahun: "2027" })).toEqual(zero);
+    expect(await ytd("100001", { ...ytdKeys, tahun: String(YEAR + 1) })).toEqual(zero);
   });
 
   it.each([
