@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CashStatementRow, StatementProductRow } from "../../../../contract/receivables.ts";
-import { type TestServer, testServer } from "../../testing.ts";
+import { MONTH_NAMES } from "../../../../contract/revenue.ts";
+import { type TestServer, testPeriod, testServer } from "../../testing.ts";
 import { amountInWords, terbilang } from "./receivables-words.ts";
+
+/** Last month (billed), the month before it, and next month (not billed yet), as YYYYMM. */
+const [LAST, EARLIER, NEXT] = [testPeriod(-1), testPeriod(-2), testPeriod(1)];
+/** A month as a statement names it: "Mei 2026". */
+const named = (period: string) => `${MONTH_NAMES[Number(period.slice(4)) - 1]} ${period.slice(0, 4)}`;
 
 let s: TestServer;
 beforeAll(async () => {
@@ -43,12 +49,12 @@ describe("cash_collection.php and cash_col_product_name.php", () => {
     const a = await accountOf({ nik_am: "100001" });
     const got = await both("100001", {
       nik_am: "100001",
-      periode: "202605",
+      periode: LAST,
       acc_num: a.acc_num,
       segmen: "MDS",
       nipnas: a.nipnas,
     });
-    const month = { acc_num: a.acc_num, tahun: 2026, bulan: 5 };
+    const month = { acc_num: a.acc_num, tahun: Number(LAST.slice(0, 4)), bulan: Number(LAST.slice(4)) };
     const bill = await s.db
       .selectFrom("bills")
       .select("receipt_no")
@@ -70,8 +76,8 @@ describe("cash_collection.php and cash_col_product_name.php", () => {
         receipt_no: bill.receipt_no,
         customer_ref: a.cidnas,
         acc_num: a.acc_num,
-        bill_date: "Mei 2026",
-        bill_last_pay: "20 Juni 2026",
+        bill_date: named(LAST),
+        bill_last_pay: `20 ${named(testPeriod())}`,
         tot_bill: total,
         inv_text_ind: terbilang(total),
         invoice_txt_eng: amountInWords(total),
@@ -79,32 +85,32 @@ describe("cash_collection.php and cash_col_product_name.php", () => {
     ]);
     expect(got.head[0]!.npwp).toMatch(/^\d{2}\.\d{3}\.\d{3}\.\d-\d{3}\.\d{3}$/);
     // Without the customer key the account alone is enough.
-    expect((await both("100001", { periode: "202605", acc_num: a.acc_num })).head).toEqual(got.head);
+    expect((await both("100001", { periode: LAST, acc_num: a.acc_num })).head).toEqual(got.head);
   });
 
   it("an account outside the scope, of another customer, or without a bill that month: nothing at all", async () => {
     const mine = await accountOf({ nik_am: "100001" });
     const other = await accountOf({ divisi: "GOV" });
     const cases: [string, string, Keys][] = [
-      ["another division's account", "100001", { periode: "202605", acc_num: other.acc_num }],
+      ["another division's account", "100001", { periode: LAST, acc_num: other.acc_num }],
       [
         "another AM's account, named with its customer",
         "100001",
-        { periode: "202605", acc_num: other.acc_num, nipnas: other.nipnas },
+        { periode: LAST, acc_num: other.acc_num, nipnas: other.nipnas },
       ],
       [
         "the caller's account under another customer",
         "100001",
-        { periode: "202605", acc_num: mine.acc_num, nipnas: other.nipnas },
+        { periode: LAST, acc_num: mine.acc_num, nipnas: other.nipnas },
       ],
-      ["a division user's account of another division", "300001", { periode: "202605", acc_num: other.acc_num }],
-      ["the caller's account in a month without a bill", "100001", { periode: "202607", acc_num: mine.acc_num }],
+      ["a division user's account of another division", "300001", { periode: LAST, acc_num: other.acc_num }],
+      ["the caller's account in a month without a bill", "100001", { periode: NEXT, acc_num: mine.acc_num }],
       ["nothing chosen", "100001", {}],
       ["no period", "100001", { acc_num: mine.acc_num, periode: "undefined" }],
       [
         "a claimed type and division",
         "100001",
-        { periode: "202605", acc_num: other.acc_num, tipe_user: "SUPER USER", divisi: "GOV" },
+        { periode: LAST, acc_num: other.acc_num, tipe_user: "SUPER USER", divisi: "GOV" },
       ],
     ];
     for (const [what, nik, keys] of cases) {
@@ -114,11 +120,11 @@ describe("cash_collection.php and cash_col_product_name.php", () => {
 
   it("division users narrow by the segment they chose; the super user reads the chosen division", async () => {
     const gov = await accountOf({ divisi: "GOV" });
-    const keys = { periode: "202604", acc_num: gov.acc_num, nipnas: gov.nipnas };
+    const keys = { periode: EARLIER, acc_num: gov.acc_num, nipnas: gov.nipnas };
     expect((await both("900001", { ...keys, divisi: "GOV", segmen: gov.segmen })).head[0]?.acc_num).toBe(gov.acc_num);
     expect((await both("900001", { ...keys, divisi: "ENT" })).head).toEqual([]);
     const ent = await accountOf({ divisi: "ENT" });
-    const entKeys = { periode: "202604", acc_num: ent.acc_num, divisi: "ENT" };
+    const entKeys = { periode: EARLIER, acc_num: ent.acc_num, divisi: "ENT" };
     expect((await both("300001", { ...entKeys, segmen: ent.segmen })).lines.length).toBeGreaterThan(0);
     expect((await both("300001", { ...entKeys, segmen: ent.segmen === "MDS" ? "FBS" : "MDS" })).lines).toEqual([]);
   });
@@ -126,7 +132,7 @@ describe("cash_collection.php and cash_col_product_name.php", () => {
   it("DIVRE users, and types whose screens do not offer it, are refused with 403", async () => {
     const a = await accountOf({ nik_am: "100001" });
     for (const nik of ["400001", "400002", "300002", "600001", "100002", "100003"]) {
-      const got = await both(nik, { periode: "202605", acc_num: a.acc_num });
+      const got = await both(nik, { periode: LAST, acc_num: a.acc_num });
       expect([nik, got.status]).toEqual([nik, [403, 403]]);
     }
     const res = await s.read("400001", "cash_collection.php", blank);

@@ -2,7 +2,7 @@ import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PiutangBilcompRow } from "../../../../contract/receivables.ts";
 import type { Db } from "../../db/index.ts";
-import { type TestServer, testServer } from "../../testing.ts";
+import { type TestServer, testPeriod, testServer } from "../../testing.ts";
 import { up as migrateTotals } from "./migrations/20261226-1717-reports-receivables-totals.ts";
 import { writeBills } from "./receivables-totals.ts";
 
@@ -65,11 +65,14 @@ describe("receivables per customer and month, and their totals", () => {
   });
 
   it("a bill written through its write path shows at once in the cached table", async () => {
+    // The month after today's has no bills yet (in December, it is January of the next year's table).
+    const next = testPeriod(1);
+    const [tahun, bulan] = [Number(next.slice(0, 4)), Number(next.slice(4))];
     const keys = {
       nik_am: "300001",
       tipe_user: "ENT",
       nipnas: "",
-      year: "",
+      year: String(tahun),
       segmen: "",
       divre: "",
       wil_id: "",
@@ -85,16 +88,23 @@ describe("receivables per customer and month, and their totals", () => {
       .where("customers.divisi", "=", "ENT")
       .where("acc_num", "in", s.db.selectFrom("bills").select("acc_num"))
       .executeTakeFirstOrThrow();
-    const bill = { acc_num: acc.acc_num, tahun: 2026, bulan: 7 };
+    const bill = { acc_num: acc.acc_num, tahun, bulan };
     await writeBills(
       s.db,
-      [{ ...bill, receipt_no: "KW-T", due_date: "2026-08-20", paid: 250 }],
+      [
+        {
+          ...bill,
+          receipt_no: "KW-T",
+          due_date: `${testPeriod(2).slice(0, 4)}-${testPeriod(2).slice(4)}-20`,
+          paid: 250,
+        },
+      ],
       [
         { ...bill, line_no: 1, product_name: "A", amount: 1000 },
         { ...bill, line_no: 2, product_name: "B", amount: 234 },
       ],
     );
-    expect(await table()).toEqual([...before, { periode: "202607", local_amount: 984, revenue: 1234 }]);
+    expect(await table()).toEqual([...before, { periode: next, local_amount: 984, revenue: 1234 }]);
     expect((await stored(s.db)).rows).toEqual(await rowsFromBills(s.db));
   });
 });

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CustomerReceivablesRow, PiutangBilcompRow, PiutangDetailRow } from "../../../../contract/receivables.ts";
-import { type TestServer, testServer } from "../../testing.ts";
+import { TEST_TODAY, TEST_YEAR, type TestServer, testPeriod, testServer } from "../../testing.ts";
+
+/** This month, and January of this year, as YYYYMM. */
+const [THIS, JANUARY] = [testPeriod(), `${TEST_YEAR}01`];
 
 let s: TestServer;
 beforeAll(async () => {
@@ -46,7 +49,7 @@ async function readBills() {
 }
 
 /** The period table expected for a scope, summed from the rows. */
-async function expectedTable(scope: Scope, tahun = 2026): Promise<PiutangBilcompRow[]> {
+async function expectedTable(scope: Scope, tahun = TEST_YEAR): Promise<PiutangBilcompRow[]> {
   const out = new Map<string, PiutangBilcompRow>();
   for (const b of await demoBills()) {
     if (b.tahun !== tahun || !scope(b.customer, b.am)) continue;
@@ -110,7 +113,7 @@ describe("piutang_bilcomp.php", () => {
     ],
   ])("%s: each period sums the receivables and billing of the scope", async (_, nik, over, scope) => {
     const want = await expectedTable(scope);
-    expect(want.length).toBe(6);
+    expect(want.length).toBe(Number(TEST_TODAY.slice(5, 7)));
     expect(await table(nik, over)).toEqual(want);
   });
 
@@ -130,15 +133,17 @@ describe("piutang_bilcomp.php", () => {
   it("a month whose bills are all paid sums to 0 receivables beside its billing; the year's forms", async () => {
     const am = { nik_am: "100001", tipe_user: "AM", divisi: "ENT" };
     const rows = await table("100001", am);
-    expect(rows[0]).toMatchObject({ periode: "202601", local_amount: 0 });
+    expect(rows[0]).toMatchObject({ periode: JANUARY, local_amount: 0 });
     expect(rows[0]!.revenue).toBeGreaterThan(0);
-    expect(rows.slice(1).every((r) => r.local_amount > 0)).toBe(true);
-    for (const year of ["null", "undefined", "2026"]) expect(await table("100001", { ...am, year })).toEqual(rows);
-    const last = await table("100001", { ...am, year: "2025" });
+    // This month's bills are mostly unpaid yet (in January, January is the only month and paid up).
+    if (rows.length > 1) expect(rows.at(-1)!.local_amount).toBeGreaterThan(0);
+    for (const year of ["null", "undefined", String(TEST_YEAR)])
+      expect(await table("100001", { ...am, year })).toEqual(rows);
+    const last = await table("100001", { ...am, year: String(TEST_YEAR - 1) });
     expect(last.map((r) => r.periode)).toEqual(
-      Array.from({ length: 12 }, (_, i) => `2025${String(i + 1).padStart(2, "0")}`),
+      Array.from({ length: 12 }, (_, i) => `${TEST_YEAR - 1}${String(i + 1).padStart(2, "0")}`),
     );
-    expect(await table("100001", { ...am, year: "2030" })).toEqual([]);
+    expect(await table("100001", { ...am, year: String(TEST_YEAR + 1) })).toEqual([]);
   });
 
   it("keys never widen the scope: another AM or a customer outside narrow to nothing; a division or type sent is ignored", async () => {
@@ -179,23 +184,23 @@ describe("piutang_detail.php and billcomp_detail.php", () => {
         expect(list.every((v) => v > 0)).toBe(true);
       }
     }
-    const [first] = await detail("300001", "piutang_detail.php", { periode: "202606", divisi: "ENT" });
-    const b = bills.find((x) => x.acc_num === first!.accountnas && x.periode === "202606")!;
+    const [first] = await detail("300001", "piutang_detail.php", { periode: THIS, divisi: "ENT" });
+    const b = bills.find((x) => x.acc_num === first!.accountnas && x.periode === THIS)!;
     expect(first).toEqual({
       nama_cc: b.customer.nama_cc,
-      periode: "202606",
+      periode: THIS,
       accountnas: b.acc_num,
       local_amount: b.owed,
     });
   });
 
   it("a month fully paid lists no receivables; one customer's cell lists its accounts only", async () => {
-    expect(
-      await detail("100001", "piutang_detail.php", { nik_am: "100001", periode: "202601", divisi: "ENT" }),
-    ).toEqual([]);
-    const bills = (await demoBills()).filter((b) => b.periode === "202606" && b.am.get(b.customer.nipnas) === "100001");
+    expect(await detail("100001", "piutang_detail.php", { nik_am: "100001", periode: JANUARY, divisi: "ENT" })).toEqual(
+      [],
+    );
+    const bills = (await demoBills()).filter((b) => b.periode === THIS && b.am.get(b.customer.nipnas) === "100001");
     const nipnas = bills[0]!.customer.nipnas;
-    const list = await detail("100001", "billcomp_detail.php", { nik_am: "100001", nipnas, periode: "202606" });
+    const list = await detail("100001", "billcomp_detail.php", { nik_am: "100001", nipnas, periode: THIS });
     expect(list.map((r) => r.accountnas).sort()).toEqual(
       bills
         .filter((b) => b.customer.nipnas === nipnas)
@@ -207,10 +212,8 @@ describe("piutang_detail.php and billcomp_detail.php", () => {
   it("a forged customer or a period outside the scope answers an empty list", async () => {
     const [outside] = await s.db.selectFrom("customers").select("nipnas").where("divisi", "=", "GOV").execute();
     for (const name of ["piutang_detail.php", "billcomp_detail.php"] as const) {
-      expect(await detail("100001", name, { nik_am: "100001", nipnas: outside!.nipnas, periode: "202606" })).toEqual(
-        [],
-      );
-      expect(await detail("300001", name, { nipnas: outside!.nipnas, periode: "202606", divisi: "GOV" })).toEqual([]);
+      expect(await detail("100001", name, { nik_am: "100001", nipnas: outside!.nipnas, periode: THIS })).toEqual([]);
+      expect(await detail("300001", name, { nipnas: outside!.nipnas, periode: THIS, divisi: "GOV" })).toEqual([]);
       expect(await detail("100001", name, { periode: "199901" })).toEqual([]);
       expect(await detail("100001", name, { periode: "" })).toEqual([]);
     }
@@ -224,8 +227,8 @@ describe("piutang_detail.php and billcomp_detail.php", () => {
       divisi: "GOV",
     });
     expect((table.body as unknown[]).length).toBeGreaterThan(0);
-    const list = await detail("900001", "billcomp_detail.php", { periode: "202606", segmen: "MDS", divisi: "GOV" });
-    const want = (await demoBills()).filter((b) => b.periode === "202606" && b.customer.divisi === "GOV");
+    const list = await detail("900001", "billcomp_detail.php", { periode: THIS, segmen: "MDS", divisi: "GOV" });
+    const want = (await demoBills()).filter((b) => b.periode === THIS && b.customer.divisi === "GOV");
     expect(list.length).toBe(want.length);
   });
 });
@@ -239,7 +242,7 @@ describe("get_piutang_customer.php", () => {
 
   it("one card per customer in scope: this year's billing and collection, CR in percent, the map's logo", async () => {
     const list = await cards("100001", "");
-    const bills = (await demoBills()).filter((b) => b.tahun === 2026);
+    const bills = (await demoBills()).filter((b) => b.tahun === TEST_YEAR);
     const book = (await s.db.selectFrom("am_customers").select("nipnas").where("nik_am", "=", "100001").execute()).map(
       (x) => x.nipnas,
     );
