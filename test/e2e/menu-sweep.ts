@@ -61,6 +61,10 @@ export interface SweepResult {
   refused: string[];
   /** What the layout checks found on each screen opened, and the entry that opened it. */
   layout: string[];
+  /** Entries that opened nothing: the screen they were tapped on stayed on top. */
+  dead: string[];
+  /** The entries of an account map's section menu tapped (none where no menu reaches the map). */
+  mapSections: number;
 }
 
 /** The layout checks of the screen an entry opened (the main menu itself aside). */
@@ -69,11 +73,46 @@ async function checkScreen(page: Page, r: SweepResult, entry: string): Promise<v
   for (const f of await screenFindings(page)) r.layout.push(`${f} (${entry})`);
 }
 
-/** Logs the user in and taps every entry of their menus. */
+/**
+ * On the account map's customer list: opens the first customer's section menu and taps each of its entries in
+ * turn, each checked as a screen of its own, then goes back to the list.
+ */
+async function sweepMapSections(page: Page, out: Set<Request>, r: SweepResult, from: string): Promise<void> {
+  const menu = () => topPage(page).locator("#showMapsDetail");
+  await topPage(page).locator("#showMaps .maps-item").first().click();
+  await settle(page, out, r);
+  const names = (await menu().locator(".maps-item-name").allTextContents()).map((t) => t.trim());
+  r.mapSections = names.length;
+  for (const [i, name] of names.entries()) {
+    const entry = `${from} > ${name}`;
+    r.tapped.push(entry);
+    await menu().locator(".maps-item").nth(i).click();
+    await settle(page, out, r);
+    if (await menu().count()) {
+      r.dead.push(entry);
+      continue;
+    }
+    await checkScreen(page, r, entry);
+    for (let k = 0; k < 3 && !(await menu().count()); k++) {
+      await topPage(page).locator(".back-button:visible").first().click();
+      await settle(page, out, r);
+    }
+  }
+  await topPage(page).locator(".back-button:visible").first().click();
+  await settle(page, out, r);
+}
+
+/** Logs the user in and taps every entry of their menus (a map's sections once, from the first way to them). */
 export async function sweepMenus(h: Harness, nik: string): Promise<SweepResult> {
   const { page, errors } = await openApp(h);
   const out = inFlight(page);
-  const r: SweepResult = { tapped: [], alerts: [], errors, refused: [], layout: [] };
+  const r: SweepResult = { tapped: [], alerts: [], errors, refused: [], layout: [], dead: [], mapSections: 0 };
+  let mapSections = false;
+  const sectionsOnce = async (from: string) => {
+    if (mapSections || !(await topPage(page).locator("#showMaps .maps-item").count())) return;
+    mapSections = true;
+    await sweepMapSections(page, out, r, from);
+  };
   let entry = "log-in";
   page.on("response", (res) => {
     const s = res.status();
@@ -88,6 +127,7 @@ export async function sweepMenus(h: Harness, nik: string): Promise<SweepResult> 
     await tap(page, tile);
     await settle(page, out, r);
     await checkScreen(page, r, entry);
+    await sectionsOnce(entry);
     const items = (await topPage(page).locator(".submenu .list-item").allTextContents()).map((t) => t.trim());
     for (const item of items) {
       entry = `${tile} > ${item}`;
@@ -95,6 +135,7 @@ export async function sweepMenus(h: Harness, nik: string): Promise<SweepResult> 
       await tap(page, item);
       await settle(page, out, r);
       await checkScreen(page, r, entry);
+      await sectionsOnce(entry);
       // Back to the sub-menu, unless the entry stayed on it (a refusal) or left the menus altogether.
       for (let i = 0; i < 6 && (await topPage(page).locator(".submenu").count()) === 0; i++) {
         if (await onMainMenu(page)) break;
@@ -124,6 +165,10 @@ export function sweepEach(h: Harness, niks: readonly string[]): void {
       expect(r.errors).toEqual([]);
       expect(r.refused).toEqual([]);
       expect(r.layout).toEqual([]);
+      expect(r.dead).toEqual([]);
+      // A menu that reaches the account map: its twelve sections were tapped too.
+      const maps = r.tapped.some((t) => /\bMAPS$/.test(t));
+      expect(r.mapSections).toBe(maps ? 12 : 0);
     },
     240_000,
   );
