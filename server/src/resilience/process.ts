@@ -127,10 +127,16 @@ export function ownCluster(): OwnCluster {
     const r = clusterScript(...args);
     if (r.status !== 0) throw new Error(`pg-cluster.sh ${args.join(" ")}: ${r.stderr}`);
   };
+  // Stopped at the latest when the test process ends, should the test not get as far.
+  const atExit = () => clusterScript("stop", dir);
+  process.once("exit", atExit);
   return {
     url: started.stdout.trim(),
     restart: (mode) => run("restart", dir, mode),
-    stop: () => run("stop", dir),
+    stop: () => {
+      process.off("exit", atExit);
+      run("stop", dir);
+    },
   };
 }
 
