@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import type { Endpoint } from "../../contract/define.ts";
 import * as C from "../../contract/map-sections.ts";
+import { TEST_YEAR } from "../../server/src/testing.ts";
 import { e2e, login, openApp, shotPath, takeAlert, tap, topPage, useServer } from "./harness.ts";
 
 type Table = "map_prospects" | "map_complaints" | "map_values" | "map_managers" | "map_rewards" | "map_benchmarks";
@@ -26,17 +27,20 @@ interface Section {
   opens: "list" | "page";
 }
 
+/** The last year the year lists offer: the test day's next. */
+const NEXT_YEAR = String(TEST_YEAR + 1);
+
 const SECTIONS: readonly Section[] = [
   {
     title: "Business Prospect",
     slug: "bp",
     container: "#showMapsDetailBPMaps",
-    add: { proyek: "Proyek Uji {w}", revenue: "125000000", bln_mulai: "05", thn_mulai: "2027", status: "3" },
+    add: { proyek: "Proyek Uji {w}", revenue: "125000000", bln_mulai: "05", thn_mulai: NEXT_YEAR, status: "3" },
     stored: (w) => ({
       proyek: `Proyek Uji ${w}`,
       revenue: "125000000",
       bln_mulai: "05",
-      thn_mulai: "2027",
+      thn_mulai: NEXT_YEAR,
       status: "3",
     }),
     find: "Proyek Uji {w}",
@@ -108,12 +112,18 @@ const SECTIONS: readonly Section[] = [
     title: "History Reward",
     slug: "hr",
     container: "#showMapsDetailHRMaps",
-    add: { nama_reward: "Reward Uji {w}", tanggal: "17", bulan: "08", tahun: "2026", email: "sri@contoh.co.id" },
+    add: {
+      nama_reward: "Reward Uji {w}",
+      tanggal: "17",
+      bulan: "08",
+      tahun: String(TEST_YEAR),
+      email: "sri@contoh.co.id",
+    },
     stored: (w) => ({
       nama_reward: `Reward Uji ${w}`,
       tgl_tanggal: "17",
       tgl_bulan: "08",
-      tgl_tahun: "2026",
+      tgl_tahun: String(TEST_YEAR),
       email: "sri@contoh.co.id",
     }),
     find: "Reward Uji {w}",

@@ -2,7 +2,7 @@ import { html } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as C from "../../../contract/map-sections.ts";
 import { type SessionField, setSession } from "../common/session.ts";
-import { type FakeApi, fakeApi, settle } from "../platform/fake-api.ts";
+import { type FakeApi, fakeApi, refusal, settle } from "../platform/fake-api.ts";
 import { createNavigator, navigatorNamed, type Page, page } from "../platform/screens.ts";
 import { MAPS_NAVIGATOR, openSection, type SectionOpener } from "./map.ts";
 import { maps } from "./screens.ts";
@@ -236,6 +236,31 @@ describe("the record sections' saves", () => {
     await tap(".maps-edit");
     await submit();
     expect(bodyOf("maps_bp_edit_save.php")[key]).toBe(sent);
+  });
+
+  it("a refused save says so and keeps the form as typed; a confirmed one says Data sudah disimpan", async () => {
+    api.answer("maps_cs.php", [{ id_cs: 1, keluhan_cs: "Link putus", solusi_cs: "" }]);
+    api.answer("maps_cs_edit.php", [{ id_cs: 1, keluhan_cs: "Link putus", solusi_cs: "", NIPNAS_cs: NIPNAS }]);
+    await open("AM", "showDetailKSMaps");
+    await tap(".maps-edit");
+    $<HTMLTextAreaElement>("#solusi").value = "Link cadangan";
+    api.answer("maps_cs_edit_save.php", refusal(404, "Data tidak ditemukan"));
+    await submit();
+    const alert = () => document.querySelector(".alert-dialog-message")?.textContent;
+    expect([alert(), $<HTMLTextAreaElement>("#solusi").value]).toEqual(["Data gagal disimpan", "Link cadangan"]);
+    document.querySelector<HTMLButtonElement>(".alert-dialog-button")!.click();
+    await settle();
+    api.answer("maps_cs_edit_save.php", { status: "ok" });
+    await submit();
+    expect([alert(), lastBody("maps_cs_edit_save.php")]).toEqual([
+      "Data sudah disimpan",
+      [
+        ["keluhan", "Link putus"],
+        ["solusi", "Link cadangan"],
+        ["id_cs", "1"],
+        ["id", NIPNAS],
+      ],
+    ]);
   });
 
   it("keluhan & solusi: the add read takes the list's NIPNAS; the form's customer key is the answer's", async () => {
