@@ -108,7 +108,8 @@ export const seedOrders: Seeder = async (db, { customers, today }) => {
       no_order: order?.nsorder ?? null,
       create_date: stamp(created),
       last_status: closed ? "Closed" : order ? r.pick(woWithOrder) : r.pick(woOpen),
-      closed_at: closed ? stamp(new Date(created.getTime() + 86_400_000)) : null,
+      // Closed a day after it was made, or now when that day has not passed yet.
+      closed_at: closed ? stamp(new Date(Math.min(created.getTime() + 86_400_000, today.getTime()))) : null,
     });
   }
 

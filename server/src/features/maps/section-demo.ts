@@ -255,14 +255,17 @@ export const seedMapSections: Seeder = async (db, { settings, people, customers,
     for (let i = r.int(1, 2); i > 0; i--) {
       const [nama_reward, jenis_reward, deskripsi] = r.pick(REWARDS);
       const m = r.pick(managers);
+      const [day, month, back] = [r.int(1, 28), r.int(1, 12), r.int(0, 2)];
+      // Given in the last years, never after today: a day of this year still to come was last year's.
+      const given = year - back - (Date.UTC(year - back, month - 1, day) > today.getTime() ? 1 : 0);
       rows.map_rewards!.push({
         nipnas: c.nipnas,
         nama_reward,
         jenis_reward,
         deskripsi,
-        tgl_tanggal: pad(r.int(1, 28)),
-        tgl_bulan: pad(r.int(1, 12)),
-        tgl_tahun: String(year - r.int(0, 2)),
+        tgl_tanggal: pad(day),
+        tgl_bulan: pad(month),
+        tgl_tahun: String(given),
         nama_penerima: m.nama,
         jabatan_penerima: m.jabatan,
         no_hp: m.telepon,
