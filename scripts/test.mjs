@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The whole test run: type check, lint, unit, server and browser tests on SQLite, then the server tests again on
-// PostgreSQL (ORVELA_TEST_DATABASE_URL, or a throwaway local cluster when PostgreSQL is installed); ends with
-// "N passed, N failed" over both runs.
+// PostgreSQL (ORVELA_TEST_DATABASE_URL, or a throwaway local cluster when PostgreSQL is installed), and with
+// ORVELA_TEST_CALENDAR=1 the calendar run; ends with "N passed, N failed" over all the runs.
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -82,6 +82,27 @@ if (pg.skip) {
   vitest(join(tmpdir(), `orvela-vitest-pg-${process.pid}.json`), ["--project", "server", "--passWithNoTests"], {
     ORVELA_TEST_DATABASE_URL: pg.url,
   });
+}
+
+// The calendar run (ORVELA_TEST_CALENDAR=1, as CI sets it): the server tests and the menu sweep again with the test
+// day on a year's edge, and the server tests on a leap day, so that a rule that breaks at a month's or a year's
+// turn fails here. SQLite only, to keep it short.
+if (process.env.ORVELA_TEST_CALENDAR === "1") {
+  const days = [
+    ["2026-12-31", true],
+    ["2027-01-01", true],
+    ["2028-02-29", false],
+  ];
+  for (const [day, sweep] of days) {
+    console.log(`== calendar run: ${sweep ? "server tests and the menu sweep" : "server tests"} on ${day}`);
+    const projects = sweep
+      ? ["--project", "server", "--project", "e2e", "server/", "test/e2e/menus-"]
+      : ["--project", "server"];
+    vitest(join(tmpdir(), `orvela-vitest-${day}-${process.pid}.json`), projects, {
+      ORVELA_TEST_DATABASE_URL: "",
+      ORVELA_TEST_TODAY: day,
+    });
+  }
 }
 
 if (failedSteps) console.log(`${failedSteps} check step(s) failed (type check, lint or layers)`);
