@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { addDays } from "./db/days.ts";
-import { TEST_TODAY, type TestServer, testServer } from "./testing.ts";
+import { DEFAULT_TEST_TODAY, TEST_TODAY, type TestServer, testServer } from "./testing.ts";
 
 const readme = readFileSync(resolve(import.meta.dirname, "../../README.md"), "utf8");
 const example = (label: RegExp) => label.exec(readme)?.[1] ?? "";
@@ -19,7 +19,8 @@ describe.each([TEST_TODAY, "2027-01-06"])("the README's examples with the demo's
 
   it("are found by the users it names: yesterday's first scaling order, the fixed line, the customer name", async () => {
     s = await testServer({ today });
-    if (today === TEST_TODAY) expect(readme).toContain(`\`${scOf(addDays(today, -1))}\``);
+    // The README names the order of the tests' usual day.
+    if (today === DEFAULT_TEST_TODAY) expect(readme).toContain(`\`${scOf(addDays(today, -1))}\``);
     expect([ncli, notel, name].every((x) => x !== "")).toBe(true);
     for (const nik of users) {
       const c = await s.login(nik);

@@ -15,7 +15,8 @@ import { readSettings, type Settings } from "./settings.ts";
 
 export const TEST_PASSWORD = "rahasia-demo";
 /** The test day: every test server's (and test browser's) date; ORVELA_TEST_TODAY moves it for a calendar run. */
-export const TEST_TODAY = testDay(process.env.ORVELA_TEST_TODAY || "2026-06-15");
+export const DEFAULT_TEST_TODAY = "2026-06-15";
+export const TEST_TODAY = testDay(process.env.ORVELA_TEST_TODAY || DEFAULT_TEST_TODAY);
 
 /** The test day's year. */
 export const TEST_YEAR = Number(TEST_TODAY.slice(0, 4));
