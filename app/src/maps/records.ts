@@ -96,9 +96,9 @@ export interface RecordSection {
   /** The add form: its read and the answer's customer field (none: built at once), its save. */
   add: { read?: Endpoint; key?: string; save: Save };
   /**
-   * One record: its read; its edit save (editors get the form, others the read-only view; none: the view for
-   * everyone); the record field of the customer key; more hidden fields; the pictures a view shows on top; and
-   * the page it opens on, when it does not replace the list.
+   * One record: its read; its edit save (editors get the form and viewers the read-only view; without one,
+   * both get the view; the class none nothing); the record field of the customer key; more hidden fields; the
+   * pictures a view shows on top; and the page it opens on, when it does not replace the list.
    */
   record: {
     read: Endpoint;
