@@ -67,6 +67,23 @@ export interface SweepResult {
   mapSections: number;
 }
 
+/** The width of the narrowest phone the app serves: the sweep runs at it. */
+export const SWEEP_WIDTH = 320;
+
+/** Changes the first filter list of the screen on top once, so that what a filter asks is swept too. */
+async function changeFirstFilter(page: Page, out: Set<Request>, r: SweepResult): Promise<void> {
+  if (await onMainMenu(page)) return;
+  const filter = topPage(page).locator("select:visible:enabled").first();
+  if (!(await filter.count())) return;
+  const values = await filter.evaluate((s: HTMLSelectElement) =>
+    [...s.options].filter((o) => !o.disabled).map((o) => o.value),
+  );
+  const other = values.find((v) => v !== (values[0] ?? ""));
+  if (other === undefined) return;
+  await filter.selectOption(other);
+  await settle(page, out, r);
+}
+
 /** The layout checks of the screen an entry opened (the main menu itself aside). */
 async function checkScreen(page: Page, r: SweepResult, entry: string): Promise<void> {
   if (await onMainMenu(page)) return;
@@ -104,7 +121,7 @@ async function sweepMapSections(page: Page, out: Set<Request>, r: SweepResult, f
 
 /** Logs the user in and taps every entry of their menus (a map's sections once, from the first way to them). */
 export async function sweepMenus(h: Harness, nik: string): Promise<SweepResult> {
-  const { page, errors } = await openApp(h);
+  const { page, errors } = await openApp(h, { width: SWEEP_WIDTH });
   const out = inFlight(page);
   const r: SweepResult = { tapped: [], alerts: [], errors, refused: [], layout: [], dead: [], mapSections: 0 };
   let mapSections = false;
@@ -129,6 +146,7 @@ export async function sweepMenus(h: Harness, nik: string): Promise<SweepResult> 
     await checkScreen(page, r, entry);
     await sectionsOnce(entry);
     const items = (await topPage(page).locator(".submenu .list-item").allTextContents()).map((t) => t.trim());
+    if (items.length === 0) await changeFirstFilter(page, out, r);
     for (const item of items) {
       entry = `${tile} > ${item}`;
       r.tapped.push(entry);
@@ -136,6 +154,7 @@ export async function sweepMenus(h: Harness, nik: string): Promise<SweepResult> 
       await settle(page, out, r);
       await checkScreen(page, r, entry);
       await sectionsOnce(entry);
+      if ((await topPage(page).locator(".submenu").count()) === 0) await changeFirstFilter(page, out, r);
       // Back to the sub-menu, unless the entry stayed on it (a refusal) or left the menus altogether.
       for (let i = 0; i < 6 && (await topPage(page).locator(".submenu").count()) === 0; i++) {
         if (await onMainMenu(page)) break;
@@ -155,10 +174,13 @@ export async function sweepMenus(h: Harness, nik: string): Promise<SweepResult> 
   return r;
 }
 
-/** One test per user: every entry taps without a script error or a refused request. */
+/**
+ * One test per user: every entry taps, and its first filter changes, without a script error or a refused
+ * request; every screen passes the layout checks at 320 px (no page scrolls sideways there).
+ */
 export function sweepEach(h: Harness, niks: readonly string[]): void {
   it.each(niks)(
-    "%s: every tile and sub-menu entry opens without an error or a refused request, every screen laid out for touch",
+    "%s: every tile and sub-menu entry opens, and its first filter changes, without an error or a refused request, every screen laid out for touch at 320 px",
     async (nik) => {
       const r = await sweepMenus(h, nik);
       expect(r.tapped.length).toBeGreaterThan(0);

@@ -426,7 +426,7 @@ e2e("long message lists", () => {
     );
     expect(box.height).toBeGreaterThan(40);
     expect(hit).toBe(await last.textContent());
-    expect(await measure(topPage(page))).toEqual({ rows: [], taps: [], cells: [] });
+    expect(await measure(topPage(page))).toEqual({ rows: [], taps: [], cells: [], sideways: [] });
   }
 
   it.each([

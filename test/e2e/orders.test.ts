@@ -154,7 +154,7 @@ e2e("order monitoring", () => {
       expect(await top.locator(".mwo-table tbody tr").count()).toBeGreaterThan(1);
       const scroller = top.locator(".table-scroll").filter({ has: page.locator(".mwo-table") });
       expect(await scroller.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
-      expect(await measure(top)).toEqual({ rows: [], taps: [], cells: [] });
+      expect(await measure(top)).toEqual({ rows: [], taps: [], cells: [], sideways: [] });
       await scroller.evaluate((el) => el.scrollBy(10_000, 0));
       await page.screenshot({ path: shotPath(`orders-table-scrolled-${width}`) });
       expect(errors).toEqual([]);

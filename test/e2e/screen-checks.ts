@@ -1,7 +1,8 @@
 /**
  * Layout checks any screen must pass, measured in the browser on the page on top: every row of every list can be
- * scrolled to and seen, every link, button and tick box offers a tap area of at least 44×44 px, and a wide table
- * keeps its first column in view while the others pass under it.
+ * scrolled to and seen, every link, button and tick box offers a tap area of at least 44×44 px, a wide table
+ * keeps its first column in view while the others pass under it, and the page never scrolls sideways (a wide
+ * table scrolls in its own card).
  */
 import type { Locator, Page } from "playwright-core";
 import { topPage } from "./harness.ts";
@@ -16,9 +17,11 @@ export interface Findings {
   taps: string[];
   /** Cells of wide tables that, scrolled to the end, stayed although not in the first column, or moved although in it. */
   cells: string[];
+  /** The page's scrolling body when it is wider than the screen: "<scrollWidth> > <clientWidth>". */
+  sideways: string[];
 }
 
-/** Runs the three checks in the page; the scroll positions it moves are put back. */
+/** Runs the checks in the page; the scroll positions it moves are put back. */
 export function measure(root: Locator): Promise<Findings> {
   return root.evaluate((page, min) => {
     const nameOf = (el: Element) => {
@@ -33,7 +36,11 @@ export function measure(root: Locator): Promise<Findings> {
     const scrolled = [...page.querySelectorAll<HTMLElement>("*")]
       .filter((e) => e.scrollTop || e.scrollLeft)
       .map((e) => [e, e.scrollTop, e.scrollLeft] as const);
-    const f: Findings = { rows: [], taps: [], cells: [] };
+    const f: Findings = { rows: [], taps: [], cells: [], sideways: [] };
+    for (const body of page.querySelectorAll<HTMLElement>(".page-body")) {
+      if (body.clientWidth > 0 && body.scrollWidth > body.clientWidth)
+        f.sideways.push(`${body.scrollWidth} > ${body.clientWidth}`);
+    }
 
     // Rows: the items of lists, and the tick boxes of a pick list with their labels. A box that clips its
     // overflow hides rows a finger cannot scroll to (a script can, so it is checked before scrolling to them).
@@ -103,5 +110,6 @@ export async function screenFindings(page: Page): Promise<string[]> {
     ...f.rows.map((x) => `row out of reach: ${x}`),
     ...f.taps.map((x) => `tap area under ${TAP_MIN} px: ${x}`),
     ...f.cells.map((x) => `table cell that does not scroll as it should: ${x}`),
+    ...f.sideways.map((x) => `page scrolls sideways: ${x}`),
   ];
 }
