@@ -180,7 +180,7 @@ export async function sweepMenus(h: Harness, nik: string): Promise<SweepResult> 
  */
 export function sweepEach(h: Harness, niks: readonly string[]): void {
   it.each(niks)(
-    "%s: every tile and sub-menu entry opens, and its first filter changes, without an error or a refused request, every screen laid out for touch at 320 px",
+    "%s: every entry opens and its first filter changes without an error or a refused request, laid out for touch at 320 px",
     async (nik) => {
       const r = await sweepMenus(h, nik);
       expect(r.tapped.length).toBeGreaterThan(0);
