@@ -66,6 +66,26 @@ e2e("start-up, log-in, menus and log-out", () => {
     expect(await page.inputValue("#nik")).toBe("123456");
   });
 
+  it("logs in an account id of letters; one no account can have is refused without a request", async () => {
+    const budi = await h.server.db
+      .selectFrom("users")
+      .selectAll()
+      .where("nik", "=", "300001")
+      .executeTakeFirstOrThrow();
+    await h.server.db
+      .insertInto("users")
+      .values({ ...budi, nik: "HNW", nama: "Hot News Editor" })
+      .execute();
+    const { page, requests } = await openApp(h);
+    await page.fill("#nik", "ab-1");
+    await page.fill("#password", TEST_PASSWORD);
+    await page.click("#btnLogin");
+    expect(await takeAlert(page)).toBe("User tidak terdaftar");
+    expect(requests).toEqual([]);
+    await login(page, "HNW");
+    expect(await page.evaluate(() => localStorage.getItem("nik"))).toBe("HNW");
+  });
+
   it("shows a refusal, and a reload retries the stored NIK by itself exactly once", async () => {
     const { page, requests } = await openApp(h);
     await page.fill("#nik", "100002");
