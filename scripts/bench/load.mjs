@@ -1,8 +1,10 @@
-// Load generator, run as its own process: `node load.mjs '<json options>'`; prints one JSON line:
+// Load generator, run as its own process: `node load.mjs < options.json`; prints one JSON line:
 // the counts and every latency in microseconds (autocannon's own histogram keeps whole milliseconds only).
 import autocannon from "autocannon";
 
-const opts = JSON.parse(process.argv[2] ?? "{}");
+let input = "";
+for await (const chunk of process.stdin) input += chunk;
+const opts = JSON.parse(input);
 
 function run(duration, record) {
   return new Promise((resolve, reject) => {

@@ -1,5 +1,5 @@
-import { type ChildProcess, spawn } from "node:child_process";
-import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync } from "node:fs";
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
@@ -11,6 +11,8 @@ export interface Served {
   pid: number;
   /** The temporary directory of the process (its database, its log). */
   dir: string;
+  /** Where the probe writes its figures (servers started with `probe`). */
+  probeFile?: string;
   /** Milliseconds from the spawn to its "listening on" line. */
   startMs: number;
   stop(): Promise<void>;
@@ -61,11 +63,19 @@ export interface OrvelaOptions {
   entry?: string;
   /** An existing database to serve (it is left in place); a fresh one with the demo data when unset. */
   databasePath?: string;
+  /** A PostgreSQL database to serve instead of a SQLite file (seeded by the first instance on it). */
+  databaseUrl?: string;
+  /** Further settings of the environment. */
+  env?: Record<string, string>;
+  /** Loads probe.mjs into the server, for `probe()`. */
+  probe?: boolean;
 }
 
 /** The arguments of node that run the server: compiled, or the TypeScript under tsx. */
 const serverArgs = (entry: string | undefined) =>
   entry ? ["--enable-source-maps", entry] : ["--import", "tsx", "server/src/main.ts"];
+
+const PROBE = join(ROOT, "scripts/bench/probe.mjs");
 
 /** The server compiled as `npm start` compiles it, into a temporary directory under dist/ (its packages resolve). */
 export async function buildServer(): Promise<{ entry: string; remove(): void }> {
@@ -86,7 +96,7 @@ export async function startOrvela(o: OrvelaOptions): Promise<Served & { database
   const env: Record<string, string> = {
     ORVELA_HOST: "127.0.0.1",
     ORVELA_PORT: "0",
-    ORVELA_DATABASE_URL: databasePath,
+    ORVELA_DATABASE_URL: o.databaseUrl ?? databasePath,
     ORVELA_DEMO_PASSWORD: o.password,
     ORVELA_TODAY: o.today,
     ORVELA_DEMO_SCALE: String(o.scale),
@@ -96,15 +106,72 @@ export async function startOrvela(o: OrvelaOptions): Promise<Served & { database
   };
   if (o.scryptLogN !== undefined) env.ORVELA_SCRYPT_LOG_N = String(o.scryptLogN);
   if (o.logLevel !== undefined) env.ORVELA_LOG_LEVEL = o.logLevel;
-  const s = await serve(serverArgs(o.entry), env, 180_000);
+  Object.assign(env, o.env);
+  const probeFile = o.probe ? join(data, "probe.json") : undefined;
+  if (probeFile) env.ORVELA_BENCH_PROBE = probeFile;
+  const s = await serve([...(o.probe ? ["--import", PROBE] : []), ...serverArgs(o.entry)], env, 180_000);
   return {
     ...s,
     databasePath,
+    probeFile,
     async stop() {
       await s.stop();
       rmSync(data, { recursive: true, force: true });
     },
   };
+}
+
+/** What a server loaded with the probe did over a period: CPU in cores, event-loop delay and GC in ms. */
+export interface ProbeFigures {
+  seconds: number;
+  cpu: number;
+  loop: { p50: number; p99: number; max: number };
+  gc: Held;
+  /** SQLite statements, which run on the event loop: how long they held it. */
+  sqlite?: { write: Held; read: Held; checkpoint: Held };
+}
+
+/** How often something held the process, for how long in all and at the longest (ms). */
+export interface Held {
+  count: number;
+  ms: number;
+  maxMs: number;
+}
+
+const probeSeq = new Map<number, number>();
+
+/** Ends the probe's current period of a server started with `probe` and starts the next; its figures. */
+export async function probe(s: Served): Promise<ProbeFigures> {
+  const path = s.probeFile;
+  if (!path) throw new Error(`${s.url} runs without the probe`);
+  const last = probeSeq.get(s.pid) ?? 0;
+  process.kill(s.pid, "SIGUSR2");
+  for (let i = 0; i < 500; i++) {
+    if (existsSync(path)) {
+      const out = JSON.parse(readFileSync(path, "utf8")) as ProbeFigures & { seq: number };
+      if (out.seq > last) {
+        probeSeq.set(s.pid, out.seq);
+        return out;
+      }
+    }
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`no probe figures from ${s.url}`);
+}
+
+/** A throwaway PostgreSQL cluster (scripts/pg-cluster.sh); undefined with the reason when there is none. */
+export function startPostgres(): { url: string; stop(): void } | { skipped: string } {
+  const script = join(ROOT, "scripts/pg-cluster.sh");
+  if (spawnSync("bash", [script, "available"]).status !== 0) return { skipped: "PostgreSQL is not installed" };
+  // Under /tmp where there is one: the cluster's owner (postgres, when this runs as root) must reach it.
+  const dir = join(existsSync("/tmp") ? "/tmp" : tmpdir(), `orvela-bench-pg-${process.pid}-${Date.now()}`);
+  const r = spawnSync("bash", [script, "start", dir], { encoding: "utf8" });
+  const stop = () => void spawnSync("bash", [script, "stop", dir]);
+  if (r.status !== 0) {
+    stop();
+    return { skipped: `PostgreSQL did not start: ${r.stderr.trim().split("\n").pop()}` };
+  }
+  return { url: r.stdout.trim(), stop };
 }
 
 export function startBaseline(): Promise<Served> {
@@ -118,6 +185,8 @@ export interface LoadFigures {
   /** Latencies in milliseconds. */
   p50: number;
   p99: number;
+  p999: number;
+  max: number;
   mean: number;
 }
 
@@ -143,16 +212,14 @@ interface GeneratorOut {
   times: number[];
 }
 
-function generator(o: LoadOptions, connections: number): Promise<GeneratorOut> {
+/** Runs a generator script in its own process, its options as JSON on stdin; its one JSON line of figures. */
+export function runGenerator<T>(script: string, options: object): Promise<T> {
   return new Promise((res, rej) => {
-    const child = spawn(
-      process.execPath,
-      [join(ROOT, "scripts/bench/load.mjs"), JSON.stringify({ ...o, connections })],
-      {
-        cwd: ROOT,
-        stdio: ["ignore", "pipe", "pipe"],
-      },
-    );
+    const child = spawn(process.execPath, [join(ROOT, "scripts/bench", script)], {
+      cwd: ROOT,
+      stdio: ["pipe", "pipe", "pipe"],
+    });
+    child.stdin.end(JSON.stringify(options));
     let out = "";
     let err = "";
     child.stdout.on("data", (d) => {
@@ -162,11 +229,14 @@ function generator(o: LoadOptions, connections: number): Promise<GeneratorOut> {
       err += d;
     });
     child.once("exit", (code) => {
-      if (code !== 0) rej(new Error(`load generator failed (${code}): ${err.slice(-1000)}`));
-      else res(JSON.parse(out) as GeneratorOut);
+      if (code !== 0) rej(new Error(`${script} failed (${code}): ${err.slice(-1000)}`));
+      else res(JSON.parse(out) as T);
     });
   });
 }
+
+const generator = (o: LoadOptions, connections: number) =>
+  runGenerator<GeneratorOut>("load.mjs", { ...o, connections });
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
 
@@ -204,6 +274,8 @@ function figures(runs: Raw[]): LoadFigures {
     rps: runs.reduce((s, r) => s + r.rps * r.seconds, 0) / seconds,
     p50: percentile(times, 0.5) / 1000,
     p99: percentile(times, 0.99) / 1000,
+    p999: percentile(times, 0.999) / 1000,
+    max: (times.at(-1) ?? 0) / 1000,
     mean: times.reduce((s, t) => s + t, 0) / times.length / 1000,
   };
 }

@@ -1,3 +1,5 @@
+import type { PeakResults } from "./peak-run.ts";
+import type { Held } from "./processes.ts";
 import type { Results } from "./run.ts";
 
 const f = (x: number, d = 2) => x.toFixed(d);
@@ -144,7 +146,7 @@ export function report(r: Results): string[] {
       ? measured.map((e) => (([v, ok]) => `${e.name} ${v} ${verdict(ok)}`)(test(e))).join(", ")
       : "none measured";
   out.push(
-    `  read endpoints at ≥ 50 % of the bare route's throughput: ${each((e) => [`${f(e.ratio! * 100, 0)} %`, e.ratio! >= 0.5])}`,
+    `  read endpoints at ≥ 60 % of the bare route's throughput: ${each((e) => [`${f(e.ratio! * 100, 0)} %`, e.ratio! >= 0.6])}`,
     `  p99 under 10 ms at this load: ${each((e) => {
       const p = e.scaled![String(base)]!.load.p99;
       return [`${f(p)} ms`, p < 10];
@@ -183,6 +185,106 @@ export function report(r: Results): string[] {
     "skipped" in a.startup
       ? `  interactive log-in screen within 1 s: ${a.startup.skipped}`
       : `  interactive log-in screen within 1 s at ${c.throttle}×: ${f(a.startup.median, 0)} ms ${verdict(a.startup.median <= 1000)}`,
+  );
+  return [...out, "", ...peakReport(r.peak)];
+}
+
+const held = (h: Held) =>
+  `${h.count} × ${f(h.ms / Math.max(1, h.count), 3)} ms, ${f(h.ms, 0)} ms in all, longest ${f(h.maxMs)} ms`;
+
+/** The morning peak's table and its targets. */
+export function peakReport(p: PeakResults): string[] {
+  const c = p.config;
+  const sum = (k: "reads" | "searches" | "writes") => p.rounds.reduce((s, r) => s + r[k], 0);
+  const all = sum("reads") + sum("searches") + sum("writes");
+  const out = [
+    `Morning peak: the ${p.rounds.length} demo users' phones, each logging in, then going through its user's screens one request at a time (every read the user's menus reach, the searches, and writes of their own records: chat replies, visits, map saves, the profile), ${c.connections} connections from ${c.generators} generator processes, first at ${c.rate} req/s offered in all (a request's time counted from when it was due), then flat out (each phone asking again as soon as it is answered), ${c.duration} s each after a ${c.warmup} s warm-up (the log-ins fall in it), on fresh servers loaded with the probe`,
+    `  rounds: ${sum("reads")} reads, ${sum("searches")} searches, ${sum("writes")} writes (${f((sum("writes") / Math.max(1, all)) * 100, 0)} % writes); left out, refused when tried with the keys a user's own record gives (requests of all users on every engine): ${
+      Object.entries(p.leftOut)
+        .map(([what, n]) => `${what} ×${n}`)
+        .join(", ") || "none"
+    }`,
+    row("instances, load", ["req/s", "p50 ms", "p99 ms", "p99.9 ms", "max ms", "errors", "write p99", "log-ins"]),
+  ];
+  for (const g of p.rigs) {
+    for (const [load, x] of [
+      [`${c.rate} req/s offered`, g.offered],
+      ["flat out", g.flatOut],
+    ] as const) {
+      out.push(
+        row(`${g.name}, ${g.instances} instance${g.instances > 1 ? "s" : ""}, ${load}`, [
+          f(x.rps, 0),
+          f(x.all.p50),
+          f(x.all.p99),
+          f(x.all.p999),
+          f(x.all.max, 0),
+          x.errors,
+          f(x.byKind.write.p99),
+          x.byKind.login.count,
+        ]),
+      );
+      for (const [i, s] of x.instances.entries()) {
+        out.push(
+          `    instance ${i + 1}: CPU ${f(s.cpu)} cores; event-loop delay p50 ${f(s.loop.p50)} ms, p99 ${f(s.loop.p99)} ms, max ${f(s.loop.max)} ms; GC ${held(s.gc)}`,
+        );
+        const q = s.sqlite;
+        if (q?.read.count) {
+          out.push(
+            `      SQLite on the loop: writes ${held(q.write)}; reads ${held(q.read)}; checkpoints ${held(q.checkpoint)}`,
+          );
+        }
+      }
+      if (x.failures.length) out.push(`    failed: ${x.failures.join(" | ")}`);
+    }
+  }
+  for (const s of p.skipped) out.push(`  ${s}`);
+  out.push(
+    "",
+    `Cached reads against the bare route at ${c.connections} connections (SQLite, fresh server; ${Math.min(c.duration, 10)} s each after 1 s; autocannon, then the peak's generator)`,
+    row("endpoint, generator", ["req/s", "p50 ms", "p99 ms", "p99.9 ms", "bare req/s", "bare p99", "p99 ratio"]),
+  );
+  const ratios: [string, number][] = [];
+  for (const t of p.tail) {
+    for (const [gen, x] of [
+      ["autocannon", t.autocannon],
+      ["phones", t.phones],
+    ] as const) {
+      const ratio = x.cached.p99 / Math.max(0.001, x.bare.p99);
+      ratios.push([`${t.name} (${gen})`, ratio]);
+      out.push(
+        row(`${t.name}, ${t.who}, ${gen}`, [
+          f(x.cached.rps, 0),
+          f(x.cached.p50),
+          f(x.cached.p99),
+          f(x.cached.p999),
+          f(x.bare.rps, 0),
+          f(x.bare.p99),
+          `${f(ratio)}×`,
+        ]),
+      );
+    }
+  }
+  const one = p.rigs.filter((g) => g.instances === 1);
+  const pg = p.rigs.filter((g) => g.engine === "postgres");
+  const [pg1, pg2] = [pg.find((g) => g.instances === 1), pg.find((g) => g.instances === 2)];
+  out.push(
+    "",
+    "Peak targets",
+    `  cached read p99 within 2× the bare route's at ${c.connections} connections: ${
+      ratios.map(([n, r]) => `${n} ${f(r)}× ${verdict(r <= 2)}`).join(", ") || "none measured"
+    }`,
+    `  one instance: p99 under 100 ms while serving ≥ 2,000 req/s (at ${c.rate} req/s offered): ${
+      one
+        .map((g) => {
+          const x = g.offered;
+          return `${g.name} ${f(x.rps, 0)} req/s, p99 ${f(x.all.p99)} ms ${verdict(x.all.p99 < 100 && x.rps >= 2000)}`;
+        })
+        .join(", ") || "none measured"
+    }`,
+    pg1 && pg2
+      ? `  a second PostgreSQL instance adds ≥ 90 % of the first's throughput (flat out): +${f(((pg2.flatOut.rps - pg1.flatOut.rps) / pg1.flatOut.rps) * 100, 0)} % ${verdict(pg2.flatOut.rps - pg1.flatOut.rps >= 0.9 * pg1.flatOut.rps)}`
+      : "  a second PostgreSQL instance: not measured",
+    `  no errors: ${verdict(p.rigs.every((g) => g.offered.errors + g.flatOut.errors === 0))}`,
   );
   return out;
 }

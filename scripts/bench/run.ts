@@ -14,6 +14,7 @@ import {
 } from "./app.ts";
 import { CASES, type Case, requestPath } from "./cases.ts";
 import { inventory, type QueryPlan, queryPlans } from "./indexes.ts";
+import { type PeakConfig, type PeakResults, runPeak } from "./peak-run.ts";
 import {
   buildServer,
   type LoadFigures,
@@ -49,6 +50,8 @@ export interface BenchConfig {
   /** CPU throttling rate of the browser runs. */
   throttle: number;
   today: string;
+  /** The morning peak, run last on servers of its own. */
+  peak: PeakConfig;
 }
 
 export const FULL: BenchConfig = {
@@ -64,6 +67,15 @@ export const FULL: BenchConfig = {
   runs: 5,
   throttle: 4,
   today: "2026-06-15",
+  peak: {
+    connections: 200,
+    generators: 4,
+    duration: 20,
+    warmup: 5,
+    rate: 2000,
+    tail: ["performance_bln.php", "nama_divisi.php"],
+    postgres: true,
+  },
 };
 
 export interface Measured {
@@ -106,6 +118,7 @@ export interface Results {
     startup: { runs: number[]; median: number } | { skipped: string };
     trendSearch: { runs: number[]; median: number } | { skipped: string };
   };
+  peak: PeakResults;
 }
 
 interface Session {
@@ -315,6 +328,8 @@ export async function runBench(config: BenchConfig, say: (line: string) => void 
     // The browser runs alone: every server but the one it talks to is stopped first.
     for (const s of servers.splice(1)) await s.stop();
     const app = await measureApp(rig, built, say);
+    for (const s of servers.splice(0)) await s.stop();
+    const peak = await runPeak(config.peak, options(config.scales[0]!), say);
     const cpu = cpus();
     return {
       at: new Date().toISOString(),
@@ -330,10 +345,24 @@ export async function runBench(config: BenchConfig, say: (line: string) => void 
       },
       startup,
       app,
+      peak,
     };
   } finally {
     for (const s of servers) await s.stop();
     built?.remove();
     server?.remove();
+  }
+}
+
+/** The morning peak alone (`npm run bench -- peak`). */
+export async function runPeakOnly(config: BenchConfig, say: (line: string) => void = () => {}): Promise<PeakResults> {
+  say("building the server…");
+  const server = await buildServer();
+  try {
+    const password = randomBytes(12).toString("base64url");
+    const o = { password, today: config.today, scale: config.scales[0]!, scryptLogN: config.scryptLogN };
+    return await runPeak(config.peak, { ...o, entry: server.entry }, say);
+  } finally {
+    server.remove();
   }
 }
