@@ -1,10 +1,10 @@
-// Load generator, run as its own process: `node load.mjs < options.json`; prints one JSON line:
+// Load generator, run as its own process: options as one JSON line on stdin; prints one JSON line:
 // the counts and every latency in microseconds (autocannon's own histogram keeps whole milliseconds only).
 import autocannon from "autocannon";
 
 let input = "";
 for await (const chunk of process.stdin) input += chunk;
-const opts = JSON.parse(input);
+const opts = JSON.parse(input.split("\n")[0]);
 
 function run(duration, record) {
   return new Promise((resolve, reject) => {

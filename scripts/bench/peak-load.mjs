@@ -1,12 +1,13 @@
-// The morning peak's load generator, run as its own process: `node peak-load.mjs < options.json`.
+// The morning peak's load generator, run as its own process (options on stdin, see below).
 // Each connection is one phone: it logs in as its user (on the instance the round-robin gives it), then runs
 // through its user's screens (reads, searches, writes) in turn, one request at a time, over one kept-alive
 // socket: as fast as the answers come, or at `rate` requests per second over all connections. Prints one JSON line: the counts and every latency in microseconds, by kind of request.
 import http from "node:http";
+import { createInterface } from "node:readline";
 
-let input = "";
-for await (const chunk of process.stdin) input += chunk;
-const o = JSON.parse(input);
+// stdin: the options on the first line, then "go" once every generator's phones have logged in.
+const lines = createInterface({ input: process.stdin })[Symbol.asyncIterator]();
+const o = JSON.parse((await lines.next()).value);
 
 /** Kinds of request, as the steps name them; "login" is each connection's first. */
 const times = { login: [], read: [], search: [], write: [] };
@@ -53,7 +54,8 @@ function note(user, step, r) {
   }
 }
 
-async function phone(i) {
+/** A phone's log-in; it is then ready for its round. */
+async function logIn(i) {
   const n = o.offset + i;
   const url = o.targets[n % o.targets.length];
   const user = o.users[Math.floor(n / o.targets.length) % o.users.length];
@@ -68,6 +70,10 @@ async function phone(i) {
     else await new Promise((res) => setTimeout(res, 50 + Math.random() * 200));
     if (cookie) times.login.push(Math.round(r.us));
   }
+  return { n, url, user, agent, cookie };
+}
+
+async function phone({ n, url, user, agent, cookie }) {
   // Phones of one user start at different screens.
   let k = (n * 7) % user.steps.length;
   // At an offered rate, each phone sends on its own schedule (spread over the first interval) and a
@@ -92,8 +98,11 @@ async function phone(i) {
   agent.destroy();
 }
 
+const ready = await Promise.all(Array.from({ length: o.connections }, (_, i) => logIn(i)));
+process.stdout.write("ready\n");
+await lines.next();
 const started = performance.now();
-const phones = Array.from({ length: o.connections }, (_, i) => phone(i));
+const phones = ready.map(phone);
 setTimeout(() => {
   recording = true;
   for (const kind of ["read", "search", "write"]) times[kind].length = 0;
@@ -105,3 +114,4 @@ recording = false;
 const seconds = (performance.now() - recordedFrom) / 1000;
 await Promise.all(phones);
 process.stdout.write(`${JSON.stringify({ seconds, failed, failures, times })}\n`);
+process.exit(0);

@@ -7,7 +7,7 @@ import type { User } from "../../server/src/auth/user.ts";
 import { openDb } from "../../server/src/db/index.ts";
 import { fixedUsers } from "../../server/src/demo/org.ts";
 import { answers, baseline, firstCustomerOf } from "../../server/src/resilience/requests.ts";
-import { type ProbeFigures, probe, runGenerator, type Served } from "./processes.ts";
+import { type Generator, type ProbeFigures, probe, type Served, startGenerator } from "./processes.ts";
 
 /** One request of a phone's round. */
 export interface Step {
@@ -255,8 +255,6 @@ export interface PeakOptions {
   warmup: number;
 }
 
-const generator = (o: object) => runGenerator<GeneratorOut>("peak-load.mjs", o);
-
 /**
  * The phones over the instances (connection n to instance n mod their number: the bench's round-robin), the
  * connections shared out over separate generator processes; each instance's CPU, event loop and GC over the
@@ -266,17 +264,29 @@ export async function peak(instances: Served[], list: Phone[], o: PeakOptions): 
   const n = Math.max(1, Math.min(o.generators, o.connections));
   const targets = instances.map((s) => s.url);
   let offset = 0;
-  const runs: Promise<GeneratorOut>[] = [];
-  const probed = instances.filter((s) => s.probeFile);
-  await Promise.all(probed.map(probe));
+  const runs: Generator<GeneratorOut>[] = [];
   for (let i = 0; i < n; i++) {
     const connections = Math.floor(o.connections / n) + (i < o.connections % n ? 1 : 0);
-    runs.push(generator({ ...o, connections, totalConnections: o.connections, offset, targets, users: list }));
+    runs.push(
+      startGenerator("peak-load.mjs", {
+        ...o,
+        connections,
+        totalConnections: o.connections,
+        offset,
+        targets,
+        users: list,
+      }),
+    );
     offset += connections;
   }
-  // The instances' period starts after the warm-up, as the generators' does.
+  // Every phone has logged in (the morning's log-ins, timed apart); then they all start at once, and the
+  // instances' period starts after the warm-up, as the generators' does.
+  await Promise.all(runs.map((g) => g.ready));
+  const probed = instances.filter((s) => s.probeFile);
+  await Promise.all(probed.map(probe));
+  for (const g of runs) g.go();
   const warm = new Promise((r) => setTimeout(r, o.warmup * 1000)).then(() => Promise.all(probed.map(probe)));
-  const outs = await Promise.all(runs);
+  const outs = await Promise.all(runs.map((g) => g.done));
   await warm;
   const figures = await Promise.all(probed.map(probe));
   const times = (k: keyof GeneratorOut["times"]) => outs.flatMap((g) => g.times[k]);

@@ -212,27 +212,49 @@ interface GeneratorOut {
   times: number[];
 }
 
-/** Runs a generator script in its own process, its options as JSON on stdin; its one JSON line of figures. */
-export function runGenerator<T>(script: string, options: object): Promise<T> {
-  return new Promise((res, rej) => {
-    const child = spawn(process.execPath, [join(ROOT, "scripts/bench", script)], {
-      cwd: ROOT,
-      stdio: ["pipe", "pipe", "pipe"],
-    });
-    child.stdin.end(JSON.stringify(options));
-    let out = "";
-    let err = "";
-    child.stdout.on("data", (d) => {
-      out += d;
-    });
-    child.stderr.on("data", (d) => {
-      err += d;
-    });
+/** A generator script in its own process, its options as one JSON line on stdin. */
+export interface Generator<T> {
+  /** Its "ready" line (a generator that has one prints it when set up, and waits for `go`). */
+  ready: Promise<void>;
+  go(): void;
+  /** Its last line: the figures, as JSON. */
+  done: Promise<T>;
+}
+
+export function startGenerator<T>(script: string, options: object): Generator<T> {
+  const child = spawn(process.execPath, [join(ROOT, "scripts/bench", script)], {
+    cwd: ROOT,
+    stdio: ["pipe", "pipe", "pipe"],
+  });
+  child.stdin.write(`${JSON.stringify(options)}\n`);
+  let out = "";
+  let err = "";
+  let isReady = () => {};
+  const ready = new Promise<void>((r) => {
+    isReady = r;
+  });
+  child.stdout.on("data", (d) => {
+    out += d;
+    if (/^ready$/m.test(out)) isReady();
+  });
+  child.stderr.on("data", (d) => {
+    err += d;
+  });
+  const done = new Promise<T>((res, rej) => {
     child.once("exit", (code) => {
+      isReady();
       if (code !== 0) rej(new Error(`${script} failed (${code}): ${err.slice(-1000)}`));
-      else res(JSON.parse(out) as T);
+      else res(JSON.parse(out.trim().split("\n").at(-1)!) as T);
     });
   });
+  return { ready, go: () => child.stdin.end("go\n"), done };
+}
+
+/** A generator that starts at once: its figures. */
+export function runGenerator<T>(script: string, options: object): Promise<T> {
+  const g = startGenerator<T>(script, options);
+  g.go();
+  return g.done;
 }
 
 const generator = (o: LoadOptions, connections: number) =>
