@@ -113,5 +113,5 @@ stopping = true;
 recording = false;
 const seconds = (performance.now() - recordedFrom) / 1000;
 await Promise.all(phones);
-process.stdout.write(`${JSON.stringify({ seconds, failed, failures, times })}\n`);
-process.exit(0);
+// Exits once the figures are written (stdin, still open, would keep the process alive).
+process.stdout.write(`${JSON.stringify({ seconds, failed, failures, times })}\n`, () => process.exit(0));
