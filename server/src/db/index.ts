@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { closeSync, mkdirSync, openSync, readSync } from "node:fs";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
 import {
@@ -163,7 +163,10 @@ export function openDb(url: string, opts: OpenOptions = {}): Db {
     // connection commits, so the cached answers of this one are dropped then too.
     const dataVersion = sqlite.prepare("PRAGMA data_version").pluck();
     let seen = dataVersion.get();
+    const header = url === ":memory:" ? undefined : walIndexHeader(url);
     const unwatch = versions.watchOutside(() => {
+      // Nothing committed anywhere since the last look: data_version (a read transaction) cannot have moved.
+      if (header && !header.changed()) return false;
       const now = dataVersion.get();
       if (now === seen) return false;
       seen = now;
@@ -172,6 +175,7 @@ export function openDb(url: string, opts: OpenOptions = {}): Db {
     db = new Kysely<Database>({
       dialect: watched(new ImmediateSqliteDialect({ database: handle }), versions, false, async () => {
         unwatch();
+        header?.close();
         await release();
       }),
     });
@@ -179,6 +183,37 @@ export function openDb(url: string, opts: OpenOptions = {}): Db {
   }
   versionsByDb.set(db, versions);
   return db;
+}
+
+/**
+ * The header of a WAL database's wal-index (the first copy, at the start of its "-shm" file, which SQLite maps
+ * into every connection's memory): every commit by any connection changes it (its change counter, last frame
+ * and checksums), so while it reads the same nothing has been committed since. Reading it is one pread, far
+ * cheaper than the read transaction of PRAGMA data_version; when it has changed, data_version tells whether
+ * the commit was another connection's. A file that cannot be read counts as changed every time.
+ */
+function walIndexHeader(path: string): { changed(): boolean; close(): void } {
+  const HEADER = 48;
+  let fd: number | undefined;
+  let last = Buffer.alloc(HEADER);
+  let next = Buffer.alloc(HEADER);
+  return {
+    changed() {
+      try {
+        fd ??= openSync(`${path}-shm`, "r");
+        if (readSync(fd, next, 0, HEADER, 0) < HEADER) return true;
+      } catch {
+        return true;
+      }
+      if (next.equals(last)) return false;
+      [last, next] = [next, last];
+      return true;
+    },
+    close() {
+      if (fd !== undefined) closeSync(fd);
+      fd = undefined;
+    },
+  };
 }
 
 /**

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../app.ts";
 import { revenueTotals } from "../features/reports/revenue-totals.ts";
 import { AnswerCache } from "../http/answers.ts";
+import { SingleFlight } from "../http/route.ts";
 import { TEST_PASSWORD, TEST_YEAR, type TestServer, testServer } from "../testing.ts";
 import { engineOf, openDb, versionsOf } from "./index.ts";
 import { DataVersions, listen, writtenTables } from "./versions.ts";
@@ -98,6 +99,31 @@ describe("the answer cache", () => {
     expect(c.get("k19", 1)).toBe("x".repeat(8));
     c.set("big", 1, "y".repeat(11));
     expect(c.get("big", 1)).toBeUndefined();
+  });
+});
+
+describe("single flight", () => {
+  const later = <T>(v: T, fail = false) =>
+    new Promise<T>((res, rej) => setTimeout(() => (fail ? rej(new Error("no")) : res(v)), 5));
+
+  it("runs one computation for the requests of one key and stamp, and a new one for another stamp", async () => {
+    const f = new SingleFlight();
+    let runs = 0;
+    const compute = (v: string) => () => {
+      runs++;
+      return later(v);
+    };
+    const same = await Promise.all([f.run("k\u00001", compute("a")), f.run("k\u00001", compute("b"))]);
+    const other = await f.run("k\u00002", compute("c"));
+    expect([same, other, runs, f.size]).toEqual([["a", "a"], "c", 2, 0]);
+  });
+
+  it("lets each waiter compute its own when the shared computation fails", async () => {
+    const f = new SingleFlight();
+    const first = f.run("k", () => later("x", true));
+    const second = f.run("k", () => later("mine"));
+    await expect(first).rejects.toThrow("no");
+    expect(await second).toBe("mine");
   });
 });
 

@@ -111,6 +111,36 @@ async function checkedReads<E extends Endpoint>(
   return result;
 }
 
+/**
+ * Computations of a cached answer in flight, by key and stamp: requests that miss the same answer under the
+ * same data versions (a burst after a write) wait for the one computation instead of each running it. A
+ * request joins only a computation under its own stamp, so it never gets an answer older than its cache
+ * lookup would have accepted. When the shared computation fails, each waiter computes its own (its failure,
+ * if any, is its own).
+ */
+export class SingleFlight {
+  readonly #flights = new Map<string, Promise<string>>();
+
+  async run(key: string, compute: () => Promise<string>): Promise<string> {
+    const joined = this.#flights.get(key);
+    if (joined) {
+      const body = await joined.catch(() => undefined);
+      return body ?? compute();
+    }
+    const flight = compute();
+    this.#flights.set(key, flight);
+    try {
+      return await flight;
+    } finally {
+      this.#flights.delete(key);
+    }
+  }
+
+  get size(): number {
+    return this.#flights.size;
+  }
+}
+
 type Answerer = (req: FastifyRequest, reply: FastifyReply, user: User | undefined) => Promise<FastifyReply>;
 
 /** The callback name of a JSONP read (400 when it is missing or not a plain name). */
@@ -131,6 +161,7 @@ export function registerFeatures(app: FastifyInstance, services: Services, featu
   const names = new Set<string>();
   const registered = new Set<string>();
   const acts = new Map<string, Map<string, Answerer>>();
+  const flights = new SingleFlight();
   const route: Route = (ep, handler, options = {}) => {
     const id = routeId(ep);
     if (registered.has(id) || (ep.act === undefined && names.has(ep.name))) {
@@ -156,7 +187,9 @@ export function registerFeatures(app: FastifyInstance, services: Services, featu
         const stamp = versions.stamp(cache.reads);
         let body = answers.get(key, stamp);
         if (body === undefined) {
-          body = serialize(ep, await (settings.checkCacheReads ? checkedReads(ep, cache, handler, ctx) : handler(ctx)));
+          const compute = async () =>
+            serialize(ep, await (settings.checkCacheReads ? checkedReads(ep, cache, handler, ctx) : handler(ctx)));
+          body = await flights.run(`${key}\u0000${stamp}`, compute);
           answers.set(key, stamp, body);
         }
         send(ep, reply, body, callback);
