@@ -5,6 +5,7 @@ import {
   type LoadFigures,
   loadInTurns,
   type OrvelaOptions,
+  type Postgres,
   type Served,
   startBaseline,
   startOrvela,
@@ -98,8 +99,11 @@ async function tail(main: Served, bare: Served, password: string, c: PeakConfig)
 }
 
 /** A rig at the offered rate, then flat out (the phones log in again for each). */
-async function both(instances: Served[], list: Phone[], c: PeakConfig) {
-  return { offered: await peak(instances, list, c), flatOut: await peak(instances, list, { ...c, rate: 0 }) };
+async function both(instances: Served[], list: Phone[], c: PeakConfig, db?: Postgres) {
+  return {
+    offered: await peak(instances, list, c, db),
+    flatOut: await peak(instances, list, { ...c, rate: 0 }, db),
+  };
 }
 
 /**
@@ -155,11 +159,16 @@ export async function runPeak(
         const a = await start(pg.url);
         servers.push(a);
         const onPg = rounds(await phones(a.url, pg.url, options.password));
-        results.rigs.push({ name: "PostgreSQL", engine: "postgres", instances: 1, ...(await both([a], onPg, c)) });
+        results.rigs.push({ name: "PostgreSQL", engine: "postgres", instances: 1, ...(await both([a], onPg, c, pg)) });
         say("peak: on PostgreSQL, two instances…");
         const b = await start(pg.url);
         servers.push(b);
-        results.rigs.push({ name: "PostgreSQL", engine: "postgres", instances: 2, ...(await both([a, b], onPg, c)) });
+        results.rigs.push({
+          name: "PostgreSQL",
+          engine: "postgres",
+          instances: 2,
+          ...(await both([a, b], onPg, c, pg)),
+        });
       }
     }
     return results;

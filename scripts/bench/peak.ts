@@ -7,7 +7,7 @@ import type { User } from "../../server/src/auth/user.ts";
 import { openDb } from "../../server/src/db/index.ts";
 import { fixedUsers } from "../../server/src/demo/org.ts";
 import { answers, baseline, firstCustomerOf } from "../../server/src/resilience/requests.ts";
-import { type Generator, type ProbeFigures, probe, type Served, startGenerator } from "./processes.ts";
+import { type Generator, type Postgres, type ProbeFigures, probe, type Served, startGenerator } from "./processes.ts";
 
 /** One request of a phone's round. */
 export interface Step {
@@ -230,6 +230,8 @@ export interface PeakFigures {
   byKind: Record<"login" | "read" | "search" | "write", Latencies>;
   /** Each instance's figures over the measured seconds, in the order given (those loaded with the probe). */
   instances: ProbeFigures[];
+  /** The PostgreSQL server's processes over the measured seconds, in cores. */
+  databaseCpu?: number;
 }
 
 /** Latency figures of microsecond times, in milliseconds. */
@@ -260,7 +262,12 @@ export interface PeakOptions {
  * connections shared out over separate generator processes; each instance's CPU, event loop and GC over the
  * measured seconds.
  */
-export async function peak(instances: Served[], list: Phone[], o: PeakOptions): Promise<PeakFigures> {
+export async function peak(
+  instances: Served[],
+  list: Phone[],
+  o: PeakOptions,
+  database?: Pick<Postgres, "cpu">,
+): Promise<PeakFigures> {
   const n = Math.max(1, Math.min(o.generators, o.connections));
   const targets = instances.map((s) => s.url);
   let offset = 0;
@@ -285,10 +292,17 @@ export async function peak(instances: Served[], list: Phone[], o: PeakOptions): 
   const probed = instances.filter((s) => s.probeFile);
   await Promise.all(probed.map(probe));
   for (const g of runs) g.go();
-  const warm = new Promise((r) => setTimeout(r, o.warmup * 1000)).then(() => Promise.all(probed.map(probe)));
+  let dbFrom = 0;
+  let dbAt = 0;
+  const warm = new Promise((r) => setTimeout(r, o.warmup * 1000)).then(() => {
+    dbFrom = database?.cpu() ?? 0;
+    dbAt = performance.now();
+    return Promise.all(probed.map(probe));
+  });
   const outs = await Promise.all(runs.map((g) => g.done));
   await warm;
   const figures = await Promise.all(probed.map(probe));
+  const dbCpu = database ? (database.cpu() - dbFrom) / ((performance.now() - dbAt) / 1000) : undefined;
   const times = (k: keyof GeneratorOut["times"]) => outs.flatMap((g) => g.times[k]);
   const served = outs.reduce(
     (s, g) => s + (g.times.read.length + g.times.search.length + g.times.write.length) / g.seconds,
@@ -307,6 +321,7 @@ export async function peak(instances: Served[], list: Phone[], o: PeakOptions): 
       write: latencies(times("write")),
     },
     instances: figures,
+    ...(dbCpu === undefined ? {} : { databaseCpu: dbCpu }),
   };
 }
 

@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync } from "node:fs";
+import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
@@ -159,8 +159,38 @@ export async function probe(s: Served): Promise<ProbeFigures> {
   throw new Error(`no probe figures from ${s.url}`);
 }
 
+/** CPU seconds used so far by a process and its children that are alive (Linux; 0 elsewhere). */
+function cpuOfTree(pid: number): number {
+  const ticks = (stat: string) => {
+    const f = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+    return { ppid: Number(f[1]), cpu: (Number(f[11]) + Number(f[12])) / 100 };
+  };
+  let sum = 0;
+  try {
+    for (const name of readdirSync("/proc")) {
+      if (!/^\d+$/.test(name)) continue;
+      try {
+        const t = ticks(readFileSync(`/proc/${name}/stat`, "utf8"));
+        if (Number(name) === pid || t.ppid === pid) sum += t.cpu;
+      } catch {
+        // gone meanwhile
+      }
+    }
+  } catch {
+    return 0;
+  }
+  return sum;
+}
+
+export interface Postgres {
+  url: string;
+  /** CPU seconds the cluster's server processes have used so far. */
+  cpu(): number;
+  stop(): void;
+}
+
 /** A throwaway PostgreSQL cluster (scripts/pg-cluster.sh); undefined with the reason when there is none. */
-export function startPostgres(): { url: string; stop(): void } | { skipped: string } {
+export function startPostgres(): Postgres | { skipped: string } {
   const script = join(ROOT, "scripts/pg-cluster.sh");
   if (spawnSync("bash", [script, "available"]).status !== 0) return { skipped: "PostgreSQL is not installed" };
   // Under /tmp where there is one: the cluster's owner (postgres, when this runs as root) must reach it.
@@ -171,7 +201,8 @@ export function startPostgres(): { url: string; stop(): void } | { skipped: stri
     stop();
     return { skipped: `PostgreSQL did not start: ${r.stderr.trim().split("\n").pop()}` };
   }
-  return { url: r.stdout.trim(), stop };
+  const postmaster = Number(readFileSync(join(dir, "data/postmaster.pid"), "utf8").split("\n")[0]);
+  return { url: r.stdout.trim(), cpu: () => cpuOfTree(postmaster), stop };
 }
 
 export function startBaseline(): Promise<Served> {

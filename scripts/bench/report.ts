@@ -204,7 +204,7 @@ export function peakReport(p: PeakResults): string[] {
         .map(([what, n]) => `${what} ×${n}`)
         .join(", ") || "none"
     }`,
-    row("instances, load", ["req/s", "p50 ms", "p99 ms", "p99.9 ms", "max ms", "errors", "write p99", "log-ins"]),
+    row("instances, load", ["req/s", "p50 ms", "p99 ms", "p99.9 ms", "max ms", "errors", "write p99", "log-in p50"]),
   ];
   for (const g of p.rigs) {
     for (const [load, x] of [
@@ -220,7 +220,7 @@ export function peakReport(p: PeakResults): string[] {
           f(x.all.max, 0),
           x.errors,
           f(x.byKind.write.p99),
-          x.byKind.login.count,
+          f(x.byKind.login.p50),
         ]),
       );
       for (const [i, s] of x.instances.entries()) {
@@ -234,6 +234,7 @@ export function peakReport(p: PeakResults): string[] {
           );
         }
       }
+      if (x.databaseCpu !== undefined) out.push(`    PostgreSQL server: CPU ${f(x.databaseCpu)} cores`);
       if (x.failures.length) out.push(`    failed: ${x.failures.join(" | ")}`);
     }
   }

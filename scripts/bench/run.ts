@@ -72,7 +72,7 @@ export const FULL: BenchConfig = {
     generators: 4,
     duration: 20,
     warmup: 5,
-    rate: 2000,
+    rate: 2100,
     tail: ["performance_bln.php", "nama_divisi.php"],
     postgres: true,
   },

@@ -22,7 +22,7 @@ async function start(): Promise<void> {
     throw new StartupProblem(`${(e as Error).message} (a setting of the environment)`);
   }
   const s = settings;
-  const database = openDb(s.databaseUrl);
+  const database = openDb(s.databaseUrl, { poolSize: s.dbPoolSize });
   db = database;
   // Instances starting together on one database prepare it one at a time.
   let generated: string | undefined;

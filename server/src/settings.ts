@@ -39,6 +39,8 @@ export interface Settings {
   checkCacheReads: boolean;
   /** Memory of the answer cache in MB (counted as characters of the answers' text); 0 turns it off. */
   answerCacheMb: number;
+  /** PostgreSQL connections of this instance's pool (besides its listeners' own). */
+  dbPoolSize: number;
   /** Log every request (two lines each); by default only failed and slow ones. */
   logRequests: boolean;
   /** A request taking at least this long is logged (warn) even when requests are not. */
@@ -53,6 +55,12 @@ export interface Settings {
   /** Account ids allowed to add and change hot news. */
   hotNewsEditors: string[];
 }
+
+/**
+ * PostgreSQL connections per instance by default: at 200 requests in flight, 10 kept an instance waiting on the
+ * pool at half its CPU; beyond 30 the bench saw no more throughput.
+ */
+export const DEFAULT_POOL_SIZE = 30;
 
 /** The demo's hot-news editors: the super user and the four division managers. */
 export const DEMO_HOT_NEWS_EDITORS = ["900001", "300001", "300002", "300003", "300004"];
@@ -92,6 +100,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env.ORVELA_LOG_LEVEL || "info",
     checkCacheReads: flag(env.ORVELA_CHECK_CACHE_READS),
     answerCacheMb: int(env.ORVELA_ANSWER_CACHE_MB, 32, 0, 4096, "ORVELA_ANSWER_CACHE_MB"),
+    dbPoolSize: int(env.ORVELA_DB_POOL_SIZE, DEFAULT_POOL_SIZE, 1, 1000, "ORVELA_DB_POOL_SIZE"),
     logRequests: flag(env.ORVELA_LOG_REQUESTS),
     slowRequestMs: int(env.ORVELA_SLOW_REQUEST_MS, 500, 0, 3_600_000, "ORVELA_SLOW_REQUEST_MS"),
     trustProxy: trustedProxies(env.ORVELA_TRUST_PROXY),
