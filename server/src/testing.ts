@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import pg from "pg";
+import { MONTH_NAMES } from "../../contract/revenue.ts";
 import { buildApp } from "./app.ts";
 import { dashboardService } from "./dashboard/index.ts";
 import { type Db, engineOf, migrate, openDb } from "./db/index.ts";
@@ -31,6 +32,13 @@ export function testPeriod(months = 0): string {
   const m = TEST_YEAR * 12 + Number(TEST_TODAY.slice(5, 7)) - 1 + months;
   return `${Math.floor(m / 12)}${String((m % 12) + 1).padStart(2, "0")}`;
 }
+
+/** A day as the reports name it, "14 Juni 2026". */
+export const dayText = (day: string) =>
+  `${day.slice(8)} ${MONTH_NAMES[Number(day.slice(5, 7)) - 1]} ${day.slice(0, 4)}`;
+
+/** A month (YYYYMM) as the reports name it, "Juni 2026". */
+export const monthText = (period: string) => `${MONTH_NAMES[Number(period.slice(4)) - 1]} ${period.slice(0, 4)}`;
 
 function testDay(day: string): string {
   const d = new Date(`${day}T00:00:00Z`);

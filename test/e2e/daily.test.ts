@@ -1,8 +1,12 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import type { DailySalesRow, DailyScalingRow } from "../../contract/revenue.ts";
-import { e2e, openAs, shotPath, tap, topPage, useServer } from "./harness.ts";
+import { type DailySalesRow, type DailyScalingRow, MONTH_NAMES } from "../../contract/revenue.ts";
+import { dayText, e2e, openAs, shotPath, TEST_TODAY, tap, testDate, topPage, useServer } from "./harness.ts";
 import { chooseDivision, firstCustomer, keysOf, sentTo } from "./revenue.ts";
+
+/** The latest loaded day (yesterday), and the last day of the month before today's. */
+const LAST = testDate(-1);
+const EARLIER = testDate(-Number(TEST_TODAY.slice(8)));
 
 async function openDaily(page: Page, viaFinancial = true) {
   if (viaFinancial) await tap(page, "Financial");
@@ -38,7 +42,7 @@ e2e("Performance Harian", () => {
     });
     await expect.poll(() => scalingShown(page)).toEqual(scalingOf(scaling[0]!));
     await expect(screen.locator("#growth").locator("..").textContent()).resolves.toBe(`${scaling[0]!.growth}%`);
-    await expect(screen.locator("#status_data").textContent()).resolves.toBe("Data s.d 14 Juni 2026");
+    await expect(screen.locator("#status_data").textContent()).resolves.toBe(`Data s.d ${dayText(LAST)}`);
     await expect(screen.locator("#wrapSales").isVisible()).resolves.toBe(true);
     await expect(screen.locator("#table-divre").isVisible()).resolves.toBe(false);
     await expect(screen.locator("#divDivisi").isVisible()).resolves.toBe(false);
@@ -63,33 +67,35 @@ e2e("Performance Harian", () => {
     ]);
     // The period list: the loaded days, the latest preselected; the heading for the empty period names the month.
     const periode = screen.locator("#periode");
-    await expect.poll(() => periode.inputValue()).toBe("2026-06-14");
+    await expect.poll(() => periode.inputValue()).toBe(LAST);
     await expect(periode.locator("option").first().textContent()).resolves.toBe("Periode");
-    await expect(periode.locator("option:checked").textContent()).resolves.toBe("14 Juni 2026");
-    await expect.poll(() => screen.locator("#showPeriode").textContent()).toBe("Posisi s.d Juni");
+    await expect(periode.locator("option:checked").textContent()).resolves.toBe(dayText(LAST));
+    await expect
+      .poll(() => screen.locator("#showPeriode").textContent())
+      .toBe(`Posisi s.d ${MONTH_NAMES[Number(TEST_TODAY.slice(5, 7)) - 1]}`);
     await expect(screen.locator("#title_divisi").textContent()).resolves.toBe("Enterprise");
     await page.screenshot({ path: shotPath("daily-am-390"), fullPage: true });
 
     // A chosen day and customer: that day's figures, the day's name and the customer's as headings.
     const cc = screen.locator("#nama_cc");
     const [nipnas, nama] = await firstCustomer(screen);
-    await periode.selectOption("2026-05-31");
+    await periode.selectOption(EARLIER);
     await cc.selectOption(nipnas);
     requests.length = 0;
     await screen.locator("#btnSubmit").click();
     const day = await read<DailyScalingRow[]>("100001", "am_performance_daily_scaling_NP.php", {
       ...q,
-      periode: "2026-05-31",
+      periode: EARLIER,
       nipnas,
       divisi: "ENT",
     });
     await expect.poll(() => scalingShown(page)).toEqual(scalingOf(day[0]!));
-    await expect.poll(() => screen.locator("#showPeriode").textContent()).toBe("Posisi s.d 31 Mei 2026");
+    await expect.poll(() => screen.locator("#showPeriode").textContent()).toBe(`Posisi s.d ${dayText(EARLIER)}`);
     await expect.poll(() => screen.locator("#title").textContent()).toBe(nama);
     await expect
       .poll(() => sentTo(requests, "get_periode_perf_daily.php"))
       .toEqual(["get_periode_perf_daily.php?tipe_user=AM&nik_am=100001"]);
-    await expect.poll(() => periode.inputValue()).toBe("2026-05-31");
+    await expect.poll(() => periode.inputValue()).toBe(EARLIER);
     await expect(cc.inputValue()).resolves.toBe(nipnas);
     const days = await periode.locator("option").allTextContents();
     expect(new Set(days).size).toBe(days.length);
@@ -100,7 +106,7 @@ e2e("Performance Harian", () => {
     const { page, requests, errors } = await openAs(h, "100002");
     requests.length = 0;
     const screen = await openDaily(page);
-    await expect.poll(() => screen.locator("#status_data").textContent()).toBe("Data s.d 14 Juni 2026");
+    await expect.poll(() => screen.locator("#status_data").textContent()).toBe(`Data s.d ${dayText(LAST)}`);
     await expect(screen.locator("#wrapSales").isVisible()).resolves.toBe(false);
     expect(requests.some((r) => r.startsWith("am_performance_daily_sales"))).toBe(false);
     expect(sentTo(requests, "am_performance_daily_scaling_NP.php")[0]).toContain("&divisi=GOV&");
@@ -122,14 +128,14 @@ e2e("Performance Harian", () => {
     await expect(screen.locator("#table-lain").isVisible()).resolves.toBe(false);
     await expect(screen.locator("#wrapSales").innerText()).resolves.not.toContain("Sales HI");
     await expect.poll(async () => (await cells(page, "showSalesNonPotsDivre")).length).toBe(4);
-    await expect.poll(() => screen.locator("#periode").inputValue()).toBe("2026-06-14");
+    await expect.poll(() => screen.locator("#periode").inputValue()).toBe(LAST);
     await screen.locator("#divisi").selectOption("GOV");
     requests.length = 0;
     await screen.locator("#btnSubmit").click();
     await expect.poll(() => screen.locator("#title_divisi").textContent()).toBe("Government");
     const q = {
       nik_am: "400001",
-      periode: "2026-06-14",
+      periode: LAST,
       nipnas: "",
       tipe_user: "DIVRE",
       segmen: "null",
@@ -143,7 +149,7 @@ e2e("Performance Harian", () => {
       expect(sentTo(requests, `am_performance_daily_sales_${name}.php`)[0]).toContain("divisi=GOV");
     }
     expect(sentTo(requests, "am_performance_daily_scaling_NP.php")).toEqual([
-      "am_performance_daily_scaling_NP.php?nik_am=400001&periode=2026-06-14&nipnas=&tipe_user=DIVRE&divisi=GOV&divre=DIVRE%202&segmen=null",
+      `am_performance_daily_scaling_NP.php?nik_am=400001&periode=${LAST}&nipnas=&tipe_user=DIVRE&divisi=GOV&divre=DIVRE%202&segmen=null`,
     ]);
     await page.setViewportSize({ width: 320, height: 700 });
     await page.screenshot({ path: shotPath("daily-divre-320"), fullPage: true });

@@ -3,10 +3,18 @@ import { type Browser, type BrowserContext, chromium, type Page, type Request } 
 import { afterAll, afterEach, beforeAll, describe, inject } from "vitest";
 import type { Settings } from "../../server/src/settings.ts";
 import { clock } from "../../server/src/settings.ts";
-import { TEST_PASSWORD, TEST_TODAY, type TestServer, testServer } from "../../server/src/testing.ts";
+import { TEST_PASSWORD, type TestServer, testServer } from "../../server/src/testing.ts";
 import { chromiumPath } from "./chromium.ts";
 
-export { TEST_PASSWORD, TEST_TODAY };
+export {
+  dayText,
+  monthText,
+  TEST_PASSWORD,
+  TEST_TODAY,
+  TEST_YEAR,
+  testDate,
+  testPeriod,
+} from "../../server/src/testing.ts";
 
 const exe = chromiumPath();
 

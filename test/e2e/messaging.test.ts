@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { endSession } from "../../server/src/auth/sessions.ts";
 import { createNotification } from "../../server/src/push/index.ts";
-import { e2e, login, openApp, shotPath, takeAlert, tap, topPage, useServer } from "./harness.ts";
+import { e2e, login, openApp, shotPath, takeAlert, tap, testDate, topPage, useServer } from "./harness.ts";
 import { measure } from "./screen-checks.ts";
 
 const shot = (page: Page, name: string) => page.screenshot({ path: shotPath(`messaging-${name}`) });
@@ -453,7 +453,7 @@ e2e("long message lists", () => {
       await page.screenshot({ path: shotPath(`messaging-long-partners-${width}`) });
 
       for (let i = 0; i < 30; i++) {
-        await createNotification(h.server.db, new Date(Date.UTC(2026, 5, 1, 8, i)), {
+        await createNotification(h.server.db, new Date(Date.parse(`${testDate(-14)}T08:00:00Z`) + i * 60_000), {
           to: "100001",
           from: "600001",
           text: `Tiket IN${7000 + i} diperbarui`,

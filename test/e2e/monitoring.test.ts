@@ -1,5 +1,7 @@
 import { expect, it } from "vitest";
-import { e2e, login, openApp, shotPath, takeAlert, tap, topPage, useServer } from "./harness.ts";
+import { e2e, login, openApp, shotPath, TEST_YEAR, takeAlert, tap, topPage, useServer } from "./harness.ts";
+
+const Y = String(TEST_YEAR);
 
 const cb = /&jsoncallback=orvela_cb\d+$/;
 const sent = (rs: string[], name: string) => rs.map((r) => r.replace(cb, "")).filter((r) => r.startsWith(name));
@@ -169,12 +171,12 @@ e2e("suspended orders, fixed lines, contracts that end", () => {
       expect(d.slice(5, 7)).toBe("08");
     }
 
-    await top.locator("#tahun").selectOption("2026");
+    await top.locator("#tahun").selectOption(Y);
     await top.locator("#segmen").selectOption("FBS");
     await search();
     await search();
     await page.waitForTimeout(300);
-    expect(await top.locator("#info_periode").textContent()).toBe("Periode : Agustus 2026");
+    expect(await top.locator("#info_periode").textContent()).toBe(`Periode : Agustus ${Y}`);
     expect(await top.locator("#info_segmen").textContent()).toBe("Segmen : FBS");
     for (const id of ["tahun", "segmen", "process_type"]) {
       const values = await top
@@ -183,7 +185,7 @@ e2e("suspended orders, fixed lines, contracts that end", () => {
       expect(new Set(values).size, id).toBe(values.length);
     }
     // The choices made stay chosen when the lists are filled again.
-    expect(await top.locator("#tahun").inputValue()).toBe("2026");
+    expect(await top.locator("#tahun").inputValue()).toBe(Y);
     expect(await top.locator("#segmen").inputValue()).toBe("FBS");
     await page.screenshot({ path: shotPath("kontrak-390"), fullPage: true });
 

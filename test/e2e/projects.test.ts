@@ -1,5 +1,8 @@
 import { expect, it } from "vitest";
-import { e2e, login, openApp, shotPath, takeAlert, tap, topPage, useServer } from "./harness.ts";
+import { e2e, login, openApp, shotPath, TEST_YEAR, takeAlert, tap, topPage, useServer } from "./harness.ts";
+
+/** The year lists run to next year: a project closing then. */
+const NEXT_YEAR = String(TEST_YEAR + 1);
 
 const cb = /&jsoncallback=orvela_cb\d+$/;
 const sent = (rs: string[], name: string) => rs.map((r) => r.replace(cb, "")).filter((r) => r.startsWith(name));
@@ -47,7 +50,7 @@ e2e("projects with partners", () => {
 
     await form.locator("#project").fill("Jaringan SD-WAN 40 cabang");
     await form.locator("#program").selectOption("XEDRIM");
-    await form.locator("#thn_close").selectOption("2027");
+    await form.locator("#thn_close").selectOption(NEXT_YEAR);
     await form.locator("#bln_close").selectOption("08");
     await form.locator("#otc").fill("200000000");
     await form.locator("#recc").fill("35000000");
@@ -126,7 +129,7 @@ e2e("projects with partners", () => {
       String(p.id_project),
       "Jaringan SD-WAN 40 cabang",
       expect.any(String),
-      "Agustus 2027",
+      `Agustus ${NEXT_YEAR}`,
       "620.000.000",
       "XEDRIM",
       "LEAD",

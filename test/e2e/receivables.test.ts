@@ -1,6 +1,25 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { e2e, openAs, takeAlert, tap, topPage, useServer } from "./harness.ts";
+import {
+  e2e,
+  monthText,
+  openAs,
+  TEST_TODAY,
+  TEST_YEAR,
+  takeAlert,
+  tap,
+  testPeriod,
+  topPage,
+  useServer,
+} from "./harness.ts";
+
+const [Y, LY] = [String(TEST_YEAR), String(TEST_YEAR - 1)];
+const MONTH = Number(TEST_TODAY.slice(5, 7));
+/** The months of a year up to a month, YYYYMM. */
+const months = (year: string, upTo: number) =>
+  Array.from({ length: upTo }, (_, i) => `${year}${String(i + 1).padStart(2, "0")}`);
+/** Last month: its bill is out. */
+const BILLED = testPeriod(-1);
 
 const mine = (requests: string[]) => requests.map((r) => r.replace(/&jsoncallback=\w+$/, ""));
 
@@ -38,7 +57,7 @@ e2e("Receivables", () => {
     const top = await open(page, "Piutang & Bilcomp", "piutangBilcomp");
     expect(await top.locator(".toolbar-title").textContent()).toBe("Piutang & Billcomp");
     const rows = await tableRows(page);
-    expect(rows.map((r) => r[0]![0])).toEqual(["202601", "202602", "202603", "202604", "202605", "202606"]);
+    expect(rows.map((r) => r[0]![0])).toEqual(months(Y, MONTH));
     expect(await top.locator("#piutang_bilcomp .note").textContent()).toBe(
       "*Klik nominal untuk detail piutang atau bilcomp",
     );
@@ -49,14 +68,20 @@ e2e("Receivables", () => {
     // Only the customer and year filters show: every other filter is hidden.
     expect(await top.locator("#nama_cc").isVisible()).toBe(true);
     expect(await top.locator("#tahun").isVisible()).toBe(true);
-    await expect.poll(() => top.locator("#tahun").inputValue()).toBe("2026");
-    expect(await top.locator("#tahun option").allTextContents()).toEqual(["Tahun", "2025", "2026"]);
+    await expect.poll(() => top.locator("#tahun").inputValue()).toBe(Y);
+    expect(await top.locator("#tahun option").allTextContents()).toEqual(["Tahun", LY, Y]);
     for (const id of ["divisi", "wil_id", "periode"]) expect(await top.locator(`#${id}`).isVisible()).toBe(false);
     await top.locator("#nama_cc option").nth(1).waitFor({ state: "attached" });
 
-    const [periode, owed] = [rows[5]![0]![0]!, rows[5]![1]![0]!];
+    const [periode, owed] = [rows[MONTH - 1]![0]![0]!, rows[MONTH - 1]![1]![0]!];
     requests.length = 0;
-    await top.locator("#piutang_bilcomp tbody tr").nth(5).locator("td").nth(1).locator("button").click();
+    await top
+      .locator("#piutang_bilcomp tbody tr")
+      .nth(MONTH - 1)
+      .locator("td")
+      .nth(1)
+      .locator("button")
+      .click();
     await top.locator("#listPiutangBilcomp .list-item").first().waitFor();
     expect(await top.locator("#detail_piutang_bilcomp").textContent()).toBe("Detail Piutang:");
     expect(mine(requests)).toEqual([
@@ -77,14 +102,12 @@ e2e("Receivables", () => {
 
     // Last year, chosen: its twelve months.
     await top.locator("#nama_cc").selectOption("");
-    await top.locator("#tahun").selectOption("2025");
+    await top.locator("#tahun").selectOption(LY);
     requests.length = 0;
     await top.locator("#btnSearch").click();
-    await expect
-      .poll(async () => (await tableRows(page)).map((r) => r[0]![0]))
-      .toEqual(Array.from({ length: 12 }, (_, i) => `2025${String(i + 1).padStart(2, "0")}`));
+    await expect.poll(async () => (await tableRows(page)).map((r) => r[0]![0])).toEqual(months(LY, 12));
     expect(mine(requests).filter((r) => r.startsWith("piutang_bilcomp.php"))).toEqual([
-      "piutang_bilcomp.php?nik_am=300001&tipe_user=ENT&nipnas=&year=2025&segmen=null&divre=DIVRE%202&wil_id=&divisi=ENT",
+      `piutang_bilcomp.php?nik_am=300001&tipe_user=ENT&nipnas=&year=${LY}&segmen=null&divre=DIVRE%202&wil_id=&divisi=ENT`,
     ]);
     expect(errors).toEqual([]);
   });
@@ -156,20 +179,20 @@ e2e("Receivables", () => {
     await top.locator("#nama_cc").selectOption(account.nipnas);
     await top.locator(`#nama_accnum:not([disabled]) option[value="${account.acc_num}"]`).waitFor({ state: "attached" });
     await top.locator("#nama_accnum").selectOption(account.acc_num);
-    await top.locator('#periode:not([disabled]) option[value="202605"]').waitFor({ state: "attached" });
-    await top.locator("#periode").selectOption("202605");
+    await top.locator(`#periode:not([disabled]) option[value="${BILLED}"]`).waitFor({ state: "attached" });
+    await top.locator("#periode").selectOption(BILLED);
     requests.length = 0;
     await top.locator("#btnSearch").click();
     await top.locator("#produk_mnt tr").first().waitFor();
     await top.locator("#tot_bill").filter({ hasText: /\d/ }).waitFor();
-    const keys = `nik_am=100001&periode=202605&acc_num=${account.acc_num}&tipe_user=AM&segmen=MDS&divre=DIVRE%202&divisi=ENT&nipnas=${account.nipnas}`;
+    const keys = `nik_am=100001&periode=${BILLED}&acc_num=${account.acc_num}&tipe_user=AM&segmen=MDS&divre=DIVRE%202&divisi=ENT&nipnas=${account.nipnas}`;
     expect(mine(requests).slice(0, 2)).toEqual([`cash_collection.php?${keys}`, `cash_col_product_name.php?${keys}`]);
     const lines = await h.server.db
       .selectFrom("bill_lines")
       .select(["product_name", "amount"])
       .where("acc_num", "=", account.acc_num)
-      .where("tahun", "=", 2026)
-      .where("bulan", "=", 5)
+      .where("tahun", "=", Number(BILLED.slice(0, 4)))
+      .where("bulan", "=", Number(BILLED.slice(4)))
       .orderBy("line_no")
       .execute();
     const shown = await top
@@ -179,7 +202,7 @@ e2e("Receivables", () => {
     const total = lines.reduce((a, l) => a + Number(l.amount), 0);
     expect(await top.locator("#tot_bill").textContent()).toBe(String(total));
     expect(await top.locator("#name1bill").textContent()).toBe(account.acc_name);
-    expect(await top.locator("#bill_date").textContent()).toBe("Mei 2026");
+    expect(await top.locator("#bill_date").textContent()).toBe(monthText(BILLED));
     expect(await top.locator("#inv_text_ind").textContent()).toMatch(/ rupiah$/);
 
     // A period without a bill hides the statement; the next one found shows it again.
@@ -189,7 +212,7 @@ e2e("Receivables", () => {
     });
     await top.locator("#btnSearch").click();
     await top.locator("#showCashCollection").waitFor({ state: "hidden" });
-    await top.locator("#periode").selectOption("202605");
+    await top.locator("#periode").selectOption(BILLED);
     await top.locator("#btnSearch").click();
     await top.locator("#showCashCollection").waitFor({ state: "visible" });
     expect(errors).toEqual([]);

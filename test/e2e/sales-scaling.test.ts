@@ -2,8 +2,25 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { MONTH_KEYS } from "../../contract/revenue.ts";
 import type { SalesMonthValues, ScalingAnswer } from "../../contract/scaling.ts";
-import { e2e, openAs, shotPath, takeAlert, tap, topPage, useServer } from "./harness.ts";
+import { DAILY_DAYS } from "../../server/src/features/reports/daily-demo.ts";
+import {
+  e2e,
+  openAs,
+  shotPath,
+  TEST_TODAY,
+  TEST_YEAR,
+  takeAlert,
+  tap,
+  testDate,
+  topPage,
+  useServer,
+} from "./harness.ts";
 import { keysOf, painted, sentTo } from "./revenue.ts";
+
+/** Today as the scaling keys send it, and the years of the daily loads (their history starts in January). */
+const [Y, M, D] = [String(TEST_YEAR), TEST_TODAY.slice(5, 7), String(Number(TEST_TODAY.slice(8)))];
+const firstLoadYear = Number(testDate(-DAILY_DAYS).slice(0, 4));
+const loadYears = Array.from({ length: TEST_YEAR - firstLoadYear + 1 }, (_, i) => String(firstLoadYear + i));
 
 const SALES = "getWitelSegmenSalesScaling.php";
 
@@ -40,7 +57,7 @@ e2e("Sales and Scaling", () => {
     await screen.locator(".toolbar-title", { hasText: "Sales POTS" }).waitFor();
     await screen.locator("#divDefault #divisi").waitFor();
     await expect.poll(() => screen.locator("#ccWitelDet #nipnas option").count()).toBeGreaterThan(2);
-    await expect.poll(() => screen.locator("#periode option").allTextContents()).toEqual(["Periode", "2026"]);
+    await expect.poll(() => screen.locator("#periode option").allTextContents()).toEqual(["Periode", ...loadYears]);
     expect(sentTo(requests, SALES).map(keysOf)).toEqual(["act", "act,tipe_user,segmen", "divisi,wil_id,act,tipe_user"]);
     expect(acts(requests, "getccwitel")).toEqual([`${SALES}?divisi=&wil_id=&act=getccwitel&tipe_user=AM`]);
 
@@ -63,7 +80,7 @@ e2e("Sales and Scaling", () => {
     await expect.poll(() => painted(page, "salesPotsChart")).toBeGreaterThan(500);
     const firstChart = await painted(page, "salesPotsChart");
 
-    // The division widget asks for the area widget; the area widget for the customers; one customer, 2026.
+    // The division widget asks for the area widget; the area widget for the customers; one customer, this year.
     await screen.locator("#divisi").selectOption("ENT");
     await screen.locator("#ccWitel #wil_id").waitFor();
     expect(await screen.locator("#wil_id option").allTextContents()).toEqual(["All Segmen", "MDS"]);
@@ -74,16 +91,16 @@ e2e("Sales and Scaling", () => {
     const customer = screen.locator("#nipnas option").nth(1);
     const nipnas = (await customer.getAttribute("value"))!;
     await screen.locator("#nipnas").selectOption(nipnas);
-    await screen.locator("#periode").selectOption("2026");
+    await screen.locator("#periode").selectOption(Y);
     await screen.getByRole("button", { name: "Search" }).click();
     await expect.poll(() => acts(requests, "getSalesScaling").length).toBe(2);
     expect(acts(requests, "getSalesScaling")[1]).toBe(
-      `${SALES}?divisi=ENT&periode=2026&nipnas=${nipnas}&segmen2=MDS&act=getSalesScaling&tipe_user=AM`,
+      `${SALES}?divisi=ENT&periode=${Y}&nipnas=${nipnas}&segmen2=MDS&act=getSalesScaling&tipe_user=AM`,
     );
     const one = await read<SalesMonthValues>("100001", {
       act: "getSalesScaling",
       divisi: "ENT",
-      periode: "2026",
+      periode: Y,
       nipnas,
       segmen2: "MDS",
       tipe_user: "AM",
@@ -138,13 +155,13 @@ e2e("Sales and Scaling", () => {
     await screen.locator(".toolbar-title", { hasText: "Scalling" }).waitFor();
     await expect
       .poll(() => acts(requests, "getScaling"))
-      .toEqual([`${SALES}?divisi=&tgl=15&bulan=06&periode=2026&nipnas=&act=getScaling&tipe_user=ENT`]);
+      .toEqual([`${SALES}?divisi=&tgl=${D}&bulan=${M}&periode=${Y}&nipnas=&act=getScaling&tipe_user=ENT`]);
     const a = await read<ScalingAnswer>("300001", {
       act: "getScaling",
       divisi: "",
-      tgl: "15",
-      bulan: "06",
-      periode: "2026",
+      tgl: D,
+      bulan: M,
+      periode: Y,
       nipnas: "",
       tipe_user: "ENT",
     });

@@ -1,7 +1,22 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { monthBarPalette } from "../../app/src/common/months.ts";
-import { e2e, login, openApp, openAs, reloadSignedIn, shotPath, tap, topPage, useServer } from "./harness.ts";
+import {
+  e2e,
+  login,
+  openApp,
+  openAs,
+  reloadSignedIn,
+  shotPath,
+  TEST_TODAY,
+  TEST_YEAR,
+  tap,
+  topPage,
+  useServer,
+} from "./harness.ts";
+
+const [Y, LY] = [String(TEST_YEAR), String(TEST_YEAR - 1)];
+const MONTH = Number(TEST_TODAY.slice(5, 7));
 
 async function openTrend(page: Page) {
   await tap(page, "Financial");
@@ -71,11 +86,11 @@ e2e("Trend Revenue", () => {
     await expect(am.inputValue()).resolves.toBe("100001");
     await expect(visible(page, "segmen")).resolves.toBe(false);
     await expect(visible(page, "nama_cc")).resolves.toBe(true);
-    await expect.poll(() => screen.locator("#tahun").inputValue()).toBe("2026");
-    await expect(screen.locator("#tahun option").allTextContents()).resolves.toEqual(["Year", "2025", "2026"]);
-    await expect(screen.locator("#title_thn").textContent()).resolves.toBe("2026");
-    // This year's data runs to June: six bars, January first.
-    await expectBars(page, 6);
+    await expect.poll(() => screen.locator("#tahun").inputValue()).toBe(Y);
+    await expect(screen.locator("#tahun option").allTextContents()).resolves.toEqual(["Year", LY, Y]);
+    await expect(screen.locator("#title_thn").textContent()).resolves.toBe(Y);
+    // This year's data runs to this month: a bar for each month, January first.
+    await expectBars(page, MONTH);
     const rows = await screen
       .locator("#showCcPerformanceBln tr")
       .evaluateAll((trs) => trs.map((tr) => tr.firstElementChild?.textContent));
@@ -86,7 +101,7 @@ e2e("Trend Revenue", () => {
     expect(Math.round(box.width / box.height)).toBe(2);
     const trend = "nik_am=100001&nipnas=&tipe_user=AM&segmen=&divre=DIVRE%202&divisi=ENT&year=";
     expect(requests.map((r) => r.replace(/&jsoncallback=orvela_cb\d+$/, ""))).toEqual([
-      "get_ftahun.php?thnMulai=2025&thnSelesai=2026",
+      `get_ftahun.php?thnMulai=${LY}&thnSelesai=${Y}`,
       `performance_bln.php?${trend}`,
       "get_cc.php?nik_am=100001&tipe_user=AM&segmen=MDS&divre=DIVRE%202&divisi=ENT",
       "get_am.php?tipe_user=AM&segmen=MDS&nik_am=100001&divisi=ENT",
@@ -102,7 +117,7 @@ e2e("Trend Revenue", () => {
   it("an AM's Search for one customer: its name as heading, its missing month unpainted, lists kept as they were", async () => {
     const { page, requests, errors } = await openAs(h, "100001");
     const screen = await openTrend(page);
-    await expectBars(page, 6);
+    await expectBars(page, MONTH);
     const gap = (await h.server.db
       .selectFrom("am_customers")
       .innerJoin("customers", "customers.nipnas", "am_customers.nipnas")
@@ -120,21 +135,21 @@ e2e("Trend Revenue", () => {
     await screen.locator("#showCcPerformanceBln table").waitFor();
     expect(requests.some((r) => r.startsWith("nama_cc.php"))).toBe(false);
     await cc.selectOption(gap.nipnas);
-    await screen.locator("#tahun").selectOption("2026");
+    await screen.locator("#tahun").selectOption(Y);
     await screen.locator("#btnSearch").click();
     await expect.poll(() => screen.locator("#title").textContent()).toBe(gap.nama_cc);
     await expect.poll(() => screen.locator("#showCcPerformanceBln caption").textContent()).toContain(gap.nama_cc);
-    // February has no revenue rows for this customer: every other month up to June is painted.
+    // February has no revenue rows for this customer: every other month up to this one is painted.
     await expect
       .poll(async () => (await paintedBars(page)).map((x) => x !== null))
-      .toEqual([true, false, true, true, true, true, false, false, false, false, false, false]);
+      .toEqual(Array.from({ length: 12 }, (_, i) => i < MONTH && i !== 1));
     await expect.poll(() => cc.locator("option").allTextContents()).toEqual(before);
     await expect(cc.inputValue()).resolves.toBe(gap.nipnas);
     await expect(screen.locator("#nik_am option").count()).resolves.toBe(1);
-    await expect(screen.locator("#tahun option").allTextContents()).resolves.toEqual(["Year", "2025", "2026"]);
+    await expect(screen.locator("#tahun option").allTextContents()).resolves.toEqual(["Year", LY, Y]);
     const sent = requests.filter((r) => r.startsWith("performance_bln")).at(-1);
     expect(sent).toBe(
-      `performance_bln_2.php?nik_am=100001&nipnas=${gap.nipnas}&tipe_user=AM&segmen=&divre=DIVRE%202&divisi=ENT&year=2026`,
+      `performance_bln_2.php?nik_am=100001&nipnas=${gap.nipnas}&tipe_user=AM&segmen=&divre=DIVRE%202&divisi=ENT&year=${Y}`,
     );
     expect(errors).toEqual([]);
   });
@@ -166,7 +181,7 @@ e2e("Trend Revenue", () => {
       await screen.locator("#btnSearch").click();
       await expect.poll(() => screen.locator("#title_am").textContent()).toBe(nama);
       expect(requests.filter((r) => r.startsWith("performance_bln_2.php")).at(-1)).toBe(
-        `performance_bln_2.php?nik_am=${nikAm}&nipnas=&tipe_user=SEGMENT&segmen=MDS&divre=DIVRE%202&divisi=ENT&year=2026`,
+        `performance_bln_2.php?nik_am=${nikAm}&nipnas=&tipe_user=SEGMENT&segmen=MDS&divre=DIVRE%202&divisi=ENT&year=${Y}`,
       );
     }
     const names = await screen.locator("#nama_cc option").allTextContents();
@@ -181,24 +196,26 @@ e2e("Trend Revenue", () => {
     const banner = screen.locator("#showWarning");
     await banner.waitFor();
     await expect(banner.textContent()).resolves.toMatch(
-      /^Perhatian: pencapaian target Divisi Government YTD 2026 baru \d+\.\d\d%, di bawah 90%\.$/,
+      new RegExp(`^Perhatian: pencapaian target Divisi Government YTD ${Y} baru \\d+\\.\\d\\d%, di bawah 90%\\.$`),
     );
     await expectBars(page, 6);
     const seg = screen.locator("#segmen");
     await expect.poll(() => seg.locator("option").allTextContents()).toEqual(["All Segmen", "CGS", "LGS"]);
     await seg.selectOption("LGS");
-    await screen.locator("#tahun").selectOption("2025");
+    await screen.locator("#tahun").selectOption(LY);
     requests.length = 0;
     await screen.locator("#btnSearch").click();
-    await expect.poll(() => screen.locator("#title_thn").textContent()).toBe("2025");
+    await expect.poll(() => screen.locator("#title_thn").textContent()).toBe(LY);
     await expect(screen.locator("#title_segmen").textContent()).resolves.toBe("LGS");
     await expectBars(page, 12);
     await expect
       .poll(() => screen.locator("#showCcPerformanceBln caption").textContent())
-      .toBe("Tahun 2025 · Segmen LGS");
+      .toBe(`Tahun ${LY} · Segmen LGS`);
     expect(requests.filter((r) => r.startsWith("performance_bln.php"))).toEqual([
       expect.stringMatching(
-        /^performance_bln\.php\?nik_am=\d*&nipnas=&tipe_user=GOV&segmen=LGS&divre=DIVRE%202&divisi=GOV&year=2025&jsoncallback=orvela_cb\d+$/,
+        new RegExp(
+          `^performance_bln\\.php\\?nik_am=\\d*&nipnas=&tipe_user=GOV&segmen=LGS&divre=DIVRE%202&divisi=GOV&year=${LY}&jsoncallback=orvela_cb\\d+$`,
+        ),
       ),
     ]);
     await expect.poll(() => requests.some((r) => r.startsWith("get_segmen.php"))).toBe(true);
@@ -208,7 +225,7 @@ e2e("Trend Revenue", () => {
     await screen.locator("#tahun").selectOption("");
     await seg.selectOption("");
     await screen.locator("#btnSearch").click();
-    await expect.poll(() => screen.locator("#title_thn").textContent()).toBe("2026");
+    await expect.poll(() => screen.locator("#title_thn").textContent()).toBe(Y);
     await expect(screen.locator("#title_segmen").textContent()).resolves.toBe("");
     await expectBars(page, 6);
     await page.screenshot({ path: shotPath("trend-gov-search"), fullPage: true });
@@ -231,15 +248,15 @@ e2e("Trend Revenue", () => {
     const seg = screen.locator("#segmen");
     await expect.poll(() => seg.locator("option").count()).toBe(3);
     await seg.selectOption("CGS");
-    await screen.locator("#tahun").selectOption("2025");
+    await screen.locator("#tahun").selectOption(LY);
     await screen.locator("#btnSearch").click();
     await seg.selectOption("LGS");
-    await screen.locator("#tahun").selectOption("2026");
+    await screen.locator("#tahun").selectOption(Y);
     await screen.locator("#btnSearch").click();
     await expect.poll(() => screen.locator("#title_segmen").textContent()).toBe("LGS");
     await expect
       .poll(() => screen.locator("#showCcPerformanceBln caption").textContent())
-      .toBe("Tahun 2026 · Segmen LGS");
+      .toBe(`Tahun ${Y} · Segmen LGS`);
     await expectBars(page, 6);
     const late = ["performance_bln.php", "performance_bln_2.php"].map((name) =>
       page.waitForResponse((r) => r.url().includes(`/${name}?`) && r.url().includes("segmen=CGS")),
@@ -249,9 +266,9 @@ e2e("Trend Revenue", () => {
     // One more round trip to the server, so that the late answers have surely reached the page's code.
     await page.evaluate(() => fetch("/json_orvela/none").then((r) => r.text()));
     await expect(screen.locator("#title_segmen").textContent()).resolves.toBe("LGS");
-    await expect(screen.locator("#title_thn").textContent()).resolves.toBe("2026");
+    await expect(screen.locator("#title_thn").textContent()).resolves.toBe(Y);
     await expect(screen.locator("#showCcPerformanceBln caption").textContent()).resolves.toBe(
-      "Tahun 2026 · Segmen LGS",
+      `Tahun ${Y} · Segmen LGS`,
     );
     await expectBars(page, 6);
     expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
@@ -263,7 +280,7 @@ e2e("Trend Revenue", () => {
     const banner = screen.locator("#showWarning");
     await expect
       .poll(() => banner.textContent())
-      .toMatch(/^Pencapaian target Divisi Enterprise YTD 2026: \d+\.\d\d%\.$/);
+      .toMatch(new RegExp(`^Pencapaian target Divisi Enterprise YTD ${Y}: \\d+\\.\\d\\d%\\.$`));
     await expect(banner.isVisible()).resolves.toBe(false);
   });
 
@@ -277,7 +294,7 @@ e2e("Trend Revenue", () => {
       });
     });
     const screen = await openTrend(page);
-    await expect.poll(() => screen.locator("#title_thn").textContent()).toBe("2026");
+    await expect.poll(() => screen.locator("#title_thn").textContent()).toBe(Y);
     await expect(screen.locator("#showCcPerformanceBln tr").count()).resolves.toBe(4);
     expect((await paintedBars(page)).every((x) => x === null)).toBe(true);
     expect(errors).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { e2e, login, openApp, shotPath, takeAlert, tap, topPage, useServer } from "./harness.ts";
+import { e2e, login, openApp, shotPath, takeAlert, tap, testDate, testPeriod, topPage, useServer } from "./harness.ts";
 
 const progressDone = (page: Page) =>
   expect.poll(() => page.evaluate(() => document.getElementById("progress")?.className ?? "")).not.toBe("running");
@@ -100,8 +100,8 @@ e2e("wholesale receivables, pricing and traffic", () => {
     expect(await detail.locator("#totalIDR").textContent()).toBe("31.30");
     expect(await rowsOf(detail.locator("#tblListIdr table"))).toEqual([
       ["Periode", "Total Invoice", "Bill", "Paid", "O/S Balance"],
-      ["202605", "1", expect.stringMatching(/^\d{3},\d{3},\d{3}\.\d{2}$/), expect.any(String), "20.70"],
-      ["202604", "1", expect.any(String), expect.any(String), "10.60"],
+      [testPeriod(-1), "1", expect.stringMatching(/^\d{3},\d{3},\d{3}\.\d{2}$/), expect.any(String), "20.70"],
+      [testPeriod(-2), "1", expect.any(String), expect.any(String), "10.60"],
     ]);
     const shown = () =>
       detail
@@ -395,26 +395,26 @@ e2e("wholesale receivables, pricing and traffic", () => {
 
     await top.locator("#tipeProduk").selectOption("ic");
     await top.locator("#namaOlo").selectOption("KVRU");
-    await top.locator("#tanggal_mulai").fill("2026-05-01");
+    await top.locator("#tanggal_mulai").fill(testDate(-45));
     await top.getByRole("button", { name: "Search" }).click();
     await top.locator("#ApiCoba tr").nth(31).waitFor();
     expect(requests.filter((r) => r.startsWith("traffic_harian"))).toEqual([
-      "traffic_harian.php?startDate=2026-05-01&productCat=ic&NameOlo=KVRU",
+      `traffic_harian.php?startDate=${testDate(-45)}&productCat=ic&NameOlo=KVRU`,
     ]);
     const table = await rowsOf(top.locator("#ApiCoba table"));
     expect(table[0]).toEqual(["Tanggal", "Durasi"]);
     expect(table).toHaveLength(32);
-    expect(table[1]).toEqual(["2026-05-01", expect.stringMatching(/^\d,\d{3},\d{3}$/)]);
+    expect(table[1]).toEqual([testDate(-45), expect.stringMatching(/^\d,\d{3},\d{3}$/)]);
     await expect.poll(drawn).toBeGreaterThan(500);
     const first = await drawn();
     await shots(page, "pricing-network-whl");
 
     await top.locator("#tipeProduk").selectOption("idd");
-    await top.locator("#tanggal_mulai").fill("2026-06-10");
+    await top.locator("#tanggal_mulai").fill(testDate(-5));
     await top.getByRole("button", { name: "Search" }).click();
     await page.waitForFunction(() => document.querySelectorAll("#ApiCoba tr").length === 6);
     expect((await rowsOf(top.locator("#ApiCoba table")))[5]).toEqual([
-      "2026-06-14",
+      testDate(-1),
       expect.stringMatching(/^\d{2,3},\d{3}$/),
     ]);
     await expect.poll(drawn).not.toBe(first);

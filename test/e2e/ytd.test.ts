@@ -1,7 +1,10 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import type { YtdFigures } from "../../contract/revenue.ts";
-import { e2e, openAs, shotPath, tap, topPage, useServer } from "./harness.ts";
+import { e2e, openAs, shotPath, TEST_YEAR, tap, topPage, useServer } from "./harness.ts";
+
+const [Y, LY] = [String(TEST_YEAR), String(TEST_YEAR - 1)];
+
 import { sentTo } from "./revenue.ts";
 
 const FIGURES = ["target", "rev_ytd", "ach", "rev_bln_ini", "rev_rata_rata"] as const;
@@ -32,7 +35,7 @@ e2e("Revenue YTD", () => {
     expect(Number(now.target.replaceAll(",", ""))).toBeGreaterThan(0);
     await expect(screen.locator("#ach").locator("..").textContent()).resolves.toBe(`${now.ach}%`);
     await expect(screen.locator("#segmen").isVisible()).resolves.toBe(false);
-    await expect.poll(() => screen.locator("#tahun option").allTextContents()).toEqual(["Pilih Tahun", "2025", "2026"]);
+    await expect.poll(() => screen.locator("#tahun option").allTextContents()).toEqual(["Pilih Tahun", LY, Y]);
     await expect(screen.locator("#nik_am").isDisabled()).resolves.toBe(true);
     expect(await screen.textContent()).not.toContain(now.prognosa);
 
@@ -41,14 +44,14 @@ e2e("Revenue YTD", () => {
       s.add(new Option("Someone else", "100004"));
       s.value = "100004";
     });
-    await screen.locator("#tahun").selectOption("2025");
+    await screen.locator("#tahun").selectOption(LY);
     await screen.locator("#btnSearch").click();
-    const last = await figures("100001", { ...keys, tahun: "2025" });
+    const last = await figures("100001", { ...keys, tahun: LY });
     await expect.poll(() => shown(page)).toEqual(FIGURES.map((k) => last[k]));
     expect(last.target).not.toBe(now.target);
     expect(sentTo(requests, "performance_ytd.php")).toEqual([
       "performance_ytd.php?nik_am=100001&nipnas=&tipe_user=AM&segmen=&divre=DIVRE%202&divisi=ENT&tahun=",
-      "performance_ytd.php?nik_am=100001&nipnas=&tipe_user=AM&segmen=&divre=DIVRE%202&divisi=ENT&tahun=2025",
+      `performance_ytd.php?nik_am=100001&nipnas=&tipe_user=AM&segmen=&divre=DIVRE%202&divisi=ENT&tahun=${LY}`,
     ]);
     expect(sentTo(requests, "persentase_target_cc.php")).toEqual(["persentase_target_cc.php?divisi=ENT&tipe="]);
     await page.screenshot({ path: shotPath("ytd-am-390"), fullPage: true });
@@ -73,11 +76,11 @@ e2e("Revenue YTD", () => {
       segmen: "FBS",
       divre: "DIVRE 2",
       divisi: "ENT",
-      tahun: "2026",
+      tahun: Y,
     });
     await expect.poll(() => shown(page)).toEqual(FIGURES.map((k) => want[k]));
     expect(sentTo(requests, "performance_ytd.php")).toEqual([
-      "performance_ytd.php?nik_am=&nipnas=&tipe_user=ENT&segmen=FBS&divre=DIVRE%202&divisi=ENT&tahun=2026",
+      `performance_ytd.php?nik_am=&nipnas=&tipe_user=ENT&segmen=FBS&divre=DIVRE%202&divisi=ENT&tahun=${Y}`,
     ]);
     await expect.poll(() => requests.some((r) => r.startsWith("get_segmen.php"))).toBe(true);
     await expect

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { DailyPeriodRow, DailySalesRow, DailyScalingRow, TargetWarning } from "../../../../contract/revenue.ts";
-import { MONTH_NAMES } from "../../../../contract/revenue.ts";
-import { TEST_TODAY, testDate } from "../../testing.ts";
+import { dayText, TEST_TODAY, testDate } from "../../testing.ts";
 import { DAILY_DAYS } from "./daily-demo.ts";
 import { previousMonthSpan } from "./days.ts";
 import { fmt, pct, reportServer } from "./test-scopes.ts";
@@ -16,8 +15,6 @@ const FIRST = testDate(-DAILY_DAYS);
 const BEFORE_ANY = `${Number(FIRST.slice(0, 4)) - 1}-01-10`;
 /** The last day of the month before the test day's month. */
 const LAST_MONTH_END = testDate(-Number(TEST_TODAY.slice(8)));
-/** A day as the reports name it: "14 Juni 2026". */
-const named = (day: string) => `${day.slice(8)} ${MONTH_NAMES[Number(day.slice(5, 7)) - 1]} ${day.slice(0, 4)}`;
 const daysFrom = (from: string, to: string) => (Date.parse(to) - Date.parse(from)) / 86_400_000 + 1;
 
 /** The scaling row summed here from the stored rows of the customers, for a day. */
@@ -55,7 +52,7 @@ async function expectedScaling(scope: (q: Customers) => Customers, day: string):
     bilcomp_mtd: fmt(mtd),
     growth: pct(mtd - prev, prev),
     ach: pct(mtd, target),
-    status_data: `Data s.d ${named(LAST)}`,
+    status_data: `Data s.d ${dayText(LAST)}`,
     scaling_hi: fmt(hi),
   };
 }
@@ -206,7 +203,7 @@ describe("get_periode_perf_daily.php and the period names", () => {
     expect(rows).toHaveLength(daysFrom(from, LAST));
     expect(rows[0]).toEqual({
       periode: LAST,
-      periode_show: named(LAST),
+      periode_show: dayText(LAST),
       tanggal_skrg: TEST_TODAY,
       periode_pil: LAST,
     });
@@ -214,7 +211,7 @@ describe("get_periode_perf_daily.php and the period names", () => {
     // The default is the one row whose periode equals periode_pil (today has no data yet).
     expect(rows.filter((r) => r.periode === r.periode_pil || r.periode === r.tanggal_skrg)).toHaveLength(1);
     const name = await server().read("100001", "nama_periode.php", { periode: from });
-    expect(name.body).toEqual({ periode: named(from) });
+    expect(name.body).toEqual({ periode: dayText(from) });
   });
 });
 
@@ -226,7 +223,7 @@ describe("persentase_target_cc.php for the daily screens", () => {
   it("shows when the latest load is older than yesterday, and says which day it is", async () => {
     expect(await warning()).toEqual({
       show_message: "no",
-      message: `Data performansi harian terakhir: ${named(LAST)}.`,
+      message: `Data performansi harian terakhir: ${dayText(LAST)}.`,
     });
     const late = [testDate(-2), testDate(-1)];
     const kept = await server().db.selectFrom("periods").selectAll().where("periode", "in", late).execute();
@@ -234,7 +231,7 @@ describe("persentase_target_cc.php for the daily screens", () => {
     try {
       expect(await warning()).toEqual({
         show_message: "yes",
-        message: `Data performansi harian terakhir: ${named(testDate(-3))}.`,
+        message: `Data performansi harian terakhir: ${dayText(testDate(-3))}.`,
       });
     } finally {
       await server().db.insertInto("periods").values(kept).execute();

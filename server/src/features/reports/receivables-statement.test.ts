@@ -1,13 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CashStatementRow, StatementProductRow } from "../../../../contract/receivables.ts";
-import { MONTH_NAMES } from "../../../../contract/revenue.ts";
-import { type TestServer, testPeriod, testServer } from "../../testing.ts";
+import { monthText, type TestServer, testPeriod, testServer } from "../../testing.ts";
 import { amountInWords, terbilang } from "./receivables-words.ts";
 
 /** Last month (billed), the month before it, and next month (not billed yet), as YYYYMM. */
 const [LAST, EARLIER, NEXT] = [testPeriod(-1), testPeriod(-2), testPeriod(1)];
-/** A month as a statement names it: "Mei 2026". */
-const named = (period: string) => `${MONTH_NAMES[Number(period.slice(4)) - 1]} ${period.slice(0, 4)}`;
 
 let s: TestServer;
 beforeAll(async () => {
@@ -76,8 +73,8 @@ describe("cash_collection.php and cash_col_product_name.php", () => {
         receipt_no: bill.receipt_no,
         customer_ref: a.cidnas,
         acc_num: a.acc_num,
-        bill_date: named(LAST),
-        bill_last_pay: `20 ${named(testPeriod())}`,
+        bill_date: monthText(LAST),
+        bill_last_pay: `20 ${monthText(testPeriod())}`,
         tot_bill: total,
         inv_text_ind: terbilang(total),
         invoice_txt_eng: amountInWords(total),

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { MONTH_NAMES } from "../../../../contract/revenue.ts";
-import { TEST_TODAY, TEST_YEAR, type TestServer, testPeriod, testServer } from "../../testing.ts";
+import { monthText, TEST_YEAR, type TestServer, testPeriod, testServer } from "../../testing.ts";
 
 const years = (...ds: number[]) => ds.map((d) => String(TEST_YEAR + d));
 
@@ -151,7 +150,7 @@ describe("segments, areas and headings", () => {
     expect((await get("100001", "nama_divisi.php", { divisi: "GOV" })).body).toEqual({ divisi: "Government" });
     expect((await get("100001", "nama_divisi.php", { divisi: "null" })).body).toEqual({ divisi: "" });
     expect((await get("100001", "nama_periode.php", { periode: testPeriod() })).body).toEqual({
-      periode: `${MONTH_NAMES[Number(TEST_TODAY.slice(5, 7)) - 1]} ${TEST_YEAR}`,
+      periode: monthText(testPeriod()),
     });
     expect((await get("100001", "nama_periode.php", { periode: "" })).body).toEqual({ periode: "" });
   });
