@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Endpoint, endpoints, type Rule, variant } from "../../contract/index.ts";
 import { piutangBilcomp, superUserPiutangBilcomp } from "../../contract/receivables.ts";
-import { applyRule, code, date, digits, ID_MAX, recordId, ruleError } from "../../contract/rules.ts";
+import { applyRule, code, date, digits, ID_MAX, recordId, ruleError, ruleText } from "../../contract/rules.ts";
 import { USER_TYPES, type UserType } from "../../contract/users.ts";
 import { routeId } from "./http/route.ts";
 import { type TestServer, testServer } from "./testing.ts";
@@ -125,12 +125,14 @@ describe("contract and routes", () => {
 describe("route() enforces what each contract entry says", () => {
   const ruled = endpoints.filter((ep) => Object.keys(ep.rules).length > 0).map((ep) => [routeId(ep), ep] as const);
 
-  it.each(ruled)("%s: a value breaking a rule → 400 naming its key", async (_name, ep) => {
+  it.each(ruled)("%s: a value breaking a rule → 400 naming its key (a labelled one's field)", async (_name, ep) => {
     const nik = await callerOf(ep);
     for (const [key, rule] of Object.entries(ep.rules) as [string, Rule][]) {
       for (const bad of cases(rule).bad) {
         const res = await call(ep, nik, { [key]: bad });
-        expect([key, bad, res.status, res.body]).toEqual([key, bad, 400, { error: `${key} ${ruleError(rule, bad)}` }]);
+        const error = ruleText(key, rule, bad, ruleError(rule, bad)!);
+        expect([key, bad, res.status, res.body]).toEqual([key, bad, 400, { error }]);
+        if (rule.label) expect(error.startsWith(`${rule.label} `)).toBe(true);
       }
     }
   });
