@@ -76,7 +76,9 @@ e2e("Sales and Scaling", () => {
       ...MONTH_KEYS.map((k) => [k.charAt(0).toUpperCase() + k.slice(1), shown(v[k])]),
     ];
     await expect.poll(() => rowsOf(page, "dataSalesPots")).toEqual(table(all));
-    expect(all.jan).toBeGreaterThan(0);
+    // The last load's month has sales (on the 1st of January that month is last year's, not shown here).
+    const loaded = testDate(-1);
+    if (loaded.startsWith(Y)) expect(all[MONTH_KEYS[Number(loaded.slice(5, 7)) - 1]!]).toBeGreaterThan(0);
     await expect.poll(() => painted(page, "salesPotsChart")).toBeGreaterThan(500);
     const firstChart = await painted(page, "salesPotsChart");
 

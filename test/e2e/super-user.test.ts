@@ -72,7 +72,8 @@ e2e("the super user's revenue views", () => {
     for (const k of ["target", "ach", "rev_bln_ini", "rev_rata_rata"] as const)
       await expect(screen.locator(`#${k}`).textContent()).resolves.toBe(want[k]);
     await expect(screen.locator("#target").locator("../..").textContent()).resolves.toBe(`Target:${want.target}`);
-    expect(await screen.textContent()).not.toContain(want.prognosa);
+    // The forecast is not shown (in December it equals the year to date, which is).
+    if (want.prognosa !== want.rev_ytd) expect(await screen.textContent()).not.toContain(want.prognosa);
     await expect(screen.locator("#title_divisi").textContent()).resolves.toBe("Government");
     expect(sentTo(requests, "performance_ytd.php")).toEqual([
       "performance_ytd.php?tipe_user=SUPER%20USER&segmen=&divisi=GOV&nipnas=",

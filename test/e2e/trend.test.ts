@@ -164,7 +164,7 @@ e2e("Trend Revenue", () => {
     const screen = await openTrend(page);
     for (const [id, want] of Object.entries(shown)) await expect([id, await visible(page, id)]).toEqual([id, want]);
     await expect(visible(page, "tahun")).resolves.toBe(true);
-    await expectBars(page, 6);
+    await expectBars(page, MONTH);
     expect(requests).toContain(
       `performance_bln_2.php?nik_am=${nik}&nipnas=&tipe_user=${encodeURIComponent(tipe)}&${keys}&year=`,
     );
@@ -198,7 +198,7 @@ e2e("Trend Revenue", () => {
     await expect(banner.textContent()).resolves.toMatch(
       new RegExp(`^Perhatian: pencapaian target Divisi Government YTD ${Y} baru \\d+\\.\\d\\d%, di bawah 90%\\.$`),
     );
-    await expectBars(page, 6);
+    await expectBars(page, MONTH);
     const seg = screen.locator("#segmen");
     await expect.poll(() => seg.locator("option").allTextContents()).toEqual(["All Segmen", "CGS", "LGS"]);
     await seg.selectOption("LGS");
@@ -227,7 +227,7 @@ e2e("Trend Revenue", () => {
     await screen.locator("#btnSearch").click();
     await expect.poll(() => screen.locator("#title_thn").textContent()).toBe(Y);
     await expect(screen.locator("#title_segmen").textContent()).resolves.toBe("");
-    await expectBars(page, 6);
+    await expectBars(page, MONTH);
     await page.screenshot({ path: shotPath("trend-gov-search"), fullPage: true });
     expect(errors).toEqual([]);
   });
@@ -235,7 +235,7 @@ e2e("Trend Revenue", () => {
   it("a late chart and table answer of an earlier Search is dropped", async () => {
     const { page, errors } = await openAs(h, "300002");
     const screen = await openTrend(page);
-    await expectBars(page, 6);
+    await expectBars(page, MONTH);
     let release!: () => void;
     const held = new Promise<void>((r) => {
       release = r;
@@ -257,7 +257,7 @@ e2e("Trend Revenue", () => {
     await expect
       .poll(() => screen.locator("#showCcPerformanceBln caption").textContent())
       .toBe(`Tahun ${Y} · Segmen LGS`);
-    await expectBars(page, 6);
+    await expectBars(page, MONTH);
     const late = ["performance_bln.php", "performance_bln_2.php"].map((name) =>
       page.waitForResponse((r) => r.url().includes(`/${name}?`) && r.url().includes("segmen=CGS")),
     );
@@ -270,7 +270,7 @@ e2e("Trend Revenue", () => {
     await expect(screen.locator("#showCcPerformanceBln caption").textContent()).resolves.toBe(
       `Tahun ${Y} · Segmen LGS`,
     );
-    await expectBars(page, 6);
+    await expectBars(page, MONTH);
     expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
   });
 

@@ -93,7 +93,7 @@ e2e("customer visits", () => {
     expect(await screen.locator("#divFilterSegmen").isVisible()).toBe(true);
     expect(await screen.locator("#inputVisiting").isHidden()).toBe(true);
     expect(await screen.locator("#title_divisi").textContent()).toBe("ENT");
-    // The months after today have no visits, and their 0 is a link all the same.
+    // The months after today (a test day before December) have no visits, and their 0 is a link all the same.
     const cells = await screen.locator("#showVisiting tbody td").allTextContents();
     const month = cells.lastIndexOf("0");
     expect(month).toBeGreaterThan(monthIndex);

@@ -37,7 +37,8 @@ e2e("Revenue YTD", () => {
     await expect(screen.locator("#segmen").isVisible()).resolves.toBe(false);
     await expect.poll(() => screen.locator("#tahun option").allTextContents()).toEqual(["Pilih Tahun", LY, Y]);
     await expect(screen.locator("#nik_am").isDisabled()).resolves.toBe(true);
-    expect(await screen.textContent()).not.toContain(now.prognosa);
+    // The forecast is not shown (in December it equals the year to date, which is).
+    if (now.prognosa !== now.rev_ytd) expect(await screen.textContent()).not.toContain(now.prognosa);
 
     // Whatever the AM filter is made to hold, the request names the AM's own NIK.
     await screen.locator("#nik_am").evaluate((s: HTMLSelectElement) => {
