@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { endSession } from "../../server/src/auth/sessions.ts";
 import { createNotification } from "../../server/src/push/index.ts";
+import { clock } from "../../server/src/settings.ts";
 import { e2e, login, openApp, shotPath, takeAlert, tap, testDate, topPage, useServer } from "./harness.ts";
 import { measure } from "./screen-checks.ts";
 
@@ -271,7 +272,11 @@ e2e("Mirovan Chat and push", () => {
     expect(b.requests.filter((r) => r.startsWith("login_ldap.php"))).toHaveLength(1);
     await until(() => b.requests.some((r) => r.startsWith("registered_devices.php")));
     const events = (await pushed(b.page)).length;
-    await createNotification(h.server.db, new Date(), { to: "100004", from: "600001", text: "Tiket diperbarui" });
+    await createNotification(h.server.db, clock(h.server.settings)(), {
+      to: "100004",
+      from: "600001",
+      text: "Tiket diperbarui",
+    });
     await b.page.waitForFunction((n) => (window as unknown as { __pushed: unknown[] }).__pushed.length > n, events);
     expect(b.requests.filter((r) => r.startsWith("login_ldap.php"))).toHaveLength(1);
     // The browser's own line for the stream's 401 aside.

@@ -125,7 +125,11 @@ describe("the push relay", () => {
       data: JSON.stringify({ type: "submitMessanger", id: String(stored.id), rekan: "100001" }),
     });
     // A notification from the store function the other areas call comes the same way.
-    const id = await createNotification(s.db, new Date(), { to: "100004", from: "600001", text: "Tiket ditutup" });
+    const id = await createNotification(s.db, clock(s.settings)(), {
+      to: "100004",
+      from: "600001",
+      text: "Tiket ditutup",
+    });
     expect((await stream.next(2))[1]?.data).toBe(
       JSON.stringify({ type: "submitNotifikasi", id: String(id), rekan: "600001" }),
     );
