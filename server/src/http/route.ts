@@ -141,7 +141,13 @@ export class SingleFlight {
   }
 }
 
-type Answerer = (req: FastifyRequest, reply: FastifyReply, user: User | undefined) => Promise<FastifyReply>;
+/** What follows the session; `callback` when the route has already read it. */
+type Answerer = (
+  req: FastifyRequest,
+  reply: FastifyReply,
+  user: User | undefined,
+  callback?: string,
+) => Promise<FastifyReply>;
 
 /** The callback name of a JSONP read (400 when it is missing or not a plain name). */
 function callbackOf(ep: Endpoint, req: FastifyRequest): string | undefined {
@@ -171,8 +177,8 @@ export function registerFeatures(app: FastifyInstance, services: Services, featu
     registered.add(id);
     const method = ep.kind === "form" ? "POST" : "GET";
     // Everything after the session: the keys, the user types, the rules, the (cached) answer.
-    const answer: Answerer = async (req, reply, user) => {
-      const callback = callbackOf(ep, req);
+    const answer: Answerer = async (req, reply, user, checked) => {
+      const callback = checked ?? callbackOf(ep, req);
       const sent = readKeys(method === "POST" ? req.body : req.query, ep.keys, ep.optional);
       const keys = (ep.address.length ? { ...sent, ...readKeys(req.query, ep.address) } : sent) as Values<typeof ep>;
       if (ep.users && !reaches(ep.users, ep.divisions, user?.tipe_user, user?.divisi)) throw forbidden(ep.refusal);
@@ -226,9 +232,10 @@ export function registerFeatures(app: FastifyInstance, services: Services, featu
       method,
       url: `/${ep.name}`,
       handler: async (req, reply) => {
-        callbackOf(ep, req);
+        // A bad callback is refused before the session is looked at.
+        const callback = callbackOf(ep, req);
         const user = ep.public ? undefined : await requireUser(req, services);
-        return answer(req, reply, user);
+        return answer(req, reply, user, callback);
       },
     });
   };
