@@ -204,7 +204,7 @@ export function peakReport(p: PeakResults): string[] {
         .map(([what, n]) => `${what} ×${n}`)
         .join(", ") || "none"
     }`,
-    row("instances, load", ["req/s", "p50 ms", "p99 ms", "p99.9 ms", "max ms", "errors", "write p99", "log-in p50"]),
+    row("instances, load", ["req/s", "p50 ms", "p99 ms", "p99.9 ms", "max ms", "errors", "write p99", "login p50"]),
   ];
   for (const g of p.rigs) {
     for (const [load, x] of [
