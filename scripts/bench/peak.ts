@@ -22,6 +22,8 @@ export interface Step {
 export interface Phone {
   nik: string;
   login: string;
+  /** A phone already signed in (its cookie header) skips the log-in. */
+  cookie?: string;
   steps: Step[];
 }
 
@@ -330,5 +332,5 @@ export const onePath = (path: string, cookie: string | undefined): Phone => ({
   nik: "",
   login: "",
   steps: [{ kind: "read", name: path, method: "GET", path }],
-  ...(cookie ? { cookie } : {}),
+  cookie,
 });
