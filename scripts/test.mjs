@@ -86,7 +86,7 @@ if (pg.skip) {
 
 // The calendar run (ORVELA_TEST_CALENDAR=1, as CI sets it): the server tests and the menu sweep again with the test
 // day on a year's edge, and the server tests on a leap day, so that a rule that breaks at a month's or a year's
-// turn fails here. SQLite only, to keep it short.
+// turn fails here; on PostgreSQL too, the server tests on the 1st of January.
 if (process.env.ORVELA_TEST_CALENDAR === "1") {
   const days = [
     ["2026-12-31", true],
@@ -101,6 +101,13 @@ if (process.env.ORVELA_TEST_CALENDAR === "1") {
     vitest(join(tmpdir(), `orvela-vitest-${day}-${process.pid}.json`), projects, {
       ORVELA_TEST_DATABASE_URL: "",
       ORVELA_TEST_TODAY: day,
+    });
+  }
+  if (pg.url) {
+    console.log("== calendar run: server tests (PostgreSQL) on 2027-01-01");
+    vitest(join(tmpdir(), `orvela-vitest-pg-2027-01-01-${process.pid}.json`), ["--project", "server"], {
+      ORVELA_TEST_DATABASE_URL: pg.url,
+      ORVELA_TEST_TODAY: "2027-01-01",
     });
   }
 }
