@@ -11,6 +11,12 @@ e2e("start-up, log-in, menus and log-out", () => {
     await h.server.db.deleteFrom("sessions").execute();
     for (const u of users) existingSessionCache(h.server.db)?.dropUser(u.nik);
   };
+  /** Opens the app with its push stream held off, so that only the taps' requests meet the ended session. */
+  const openWithoutStream = async () => {
+    const app = await openApp(h);
+    await app.page.route("**/push/stream*", (r) => r.abort());
+    return app;
+  };
 
   it("logs an AM in onto the AM main menu with its nine tiles, and keeps the password out of localStorage", async () => {
     const { page, requests, errors } = await openApp(h);
@@ -209,7 +215,7 @@ e2e("start-up, log-in, menus and log-out", () => {
   });
 
   it("a session the server ended is renewed with the stored NIK and password: the screen opens as usual", async () => {
-    const { page, requests } = await openApp(h);
+    const { page, requests } = await openWithoutStream();
     await login(page, "100001");
     await endAllSessions();
     requests.length = 0;
@@ -226,7 +232,7 @@ e2e("start-up, log-in, menus and log-out", () => {
   });
 
   it("when the stored password no longer signs in, the log-in screen shows the server's message", async () => {
-    const { page, requests } = await openApp(h);
+    const { page, requests } = await openWithoutStream();
     await login(page, "100002");
     await h.server.db
       .updateTable("users")

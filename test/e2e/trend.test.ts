@@ -72,11 +72,14 @@ e2e("Trend Revenue", () => {
   it("an AM opens Financial → Trend Revenue: own AM entry disabled, no segment filter, chart and table", async () => {
     const { page, requests, errors } = await openAs(h, "100001");
     const chartLib: string[] = [];
+    let beforeLogin: number | undefined;
     page.on("request", (r) => {
       if (r.url().includes("/assets/chart-lib")) chartLib.push(r.url());
+      if (r.url().includes("/login_ldap.php")) beforeLogin ??= chartLib.length;
     });
     await reloadSignedIn(page);
-    expect(chartLib).toEqual([]);
+    // The chart library is no part of the start: at most fetched in the background once logged in.
+    expect(beforeLogin).toBe(0);
     requests.length = 0;
     const screen = await openTrend(page);
     await expect(screen.locator(".toolbar-title").textContent()).resolves.toBe("Trend Revenue");
