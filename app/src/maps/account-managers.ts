@@ -11,7 +11,7 @@ import {
   mapsAmProfileDetail,
   mapsAmprofileUpdate,
 } from "../../../contract/map-sections.ts";
-import { session_divisi } from "../common/session.ts";
+import { session_divisi, session_nik, session_tipe_user } from "../common/session.ts";
 import {
   field,
   hidden,
@@ -85,10 +85,14 @@ export function showDetailAMProfile(NIK_AM_Q: string): SectionPage | undefined {
   return pushSection(AM_NAVIGATOR, profilePage, (p) => detailAMProfile(p, NIK_AM_Q));
 }
 
+/** An AM edits only their own profile (the server refuses the others): another AM's is read-only to them. */
+const profileAccess = (r: MapAmProfile, access: MapAccess): MapAccess =>
+  access === "editor" && session_tipe_user === "AM" && r.NIK_AM_Q !== session_nik ? "viewer" : access;
+
 /** Reads the AM's profile; editors get the form, viewers the disabled form, the class none nothing. */
 export function detailAMProfile(p: SectionPage, NIK_AM_Q: string): void {
   readSection(p, "showMapsAmMaps_profile", mapsAmProfileDetail, { NIK_AM_Q, divisi: session_divisi }, (rows, access) =>
-    access === "none" ? nothing : rows.map((r) => profileForm(r, access)),
+    access === "none" ? nothing : rows.map((r) => profileForm(r, profileAccess(r, access))),
   );
 }
 

@@ -136,9 +136,9 @@ describe("the account managers section", () => {
   });
 
   it("a refused save says so and keeps what was typed", async () => {
-    api.answer("maps_am_profile.php", [am("000123", null)]);
+    api.answer("maps_am_profile.php", [am("100001", null)]);
     await openAs("AM", "showDetailAMMaps");
-    api.answer("maps_am_profile_detail.php", [profile]);
+    api.answer("maps_am_profile_detail.php", [{ ...profile, NIK_AM_Q: "100001" }]);
     top(AM_NAVIGATOR).$(".maps-item")!.click();
     await settle();
     const form = top(AM_NAVIGATOR).$("form")!;
@@ -154,6 +154,8 @@ describe("the account managers section", () => {
 
   it.each([
     ["GOV", "viewer"],
+    // An AM (100001) sees another AM's profile as it is, not as a form the server would refuse.
+    ["AM", "viewer"],
     ["SUPER USER", "none"],
   ])("%s: the profile read-only with no Submit, or nothing for the class none", async (tipe, access) => {
     api.answer("maps_am_profile.php", [am("000123", "budi.jpg")]);
